@@ -1,0 +1,20 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+import { CreateShipmentPage } from './create-shipment.page';
+
+@NgModule({
+  imports: [
+    RouterModule.forChild([{ path: '', component: CreateShipmentPage }]),
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+  ],
+  declarations: [CreateShipmentPage],
+})
+export class CreateShipmentPageModule {}

@@ -1,0 +1,28 @@
+import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { RouterModule } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonText } from '@ionic/angular/ion-text';
+
+import { LoginPage } from './login.page';
+
+@NgModule({
+  imports: [
+    ReactiveFormsModule,
+    RouterModule.forChild([{ path: '', component: LoginPage }]),
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonText,
+    IonButton,
+  ],
+  declarations: [LoginPage],
+})
+export class LoginPageModule {}

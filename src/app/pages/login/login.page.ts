@@ -1,0 +1,109 @@
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { logInOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
+
+import { environment } from '../../../environments/environment';
+import { ResponseEnvelope, SignInRecord } from '../../models/response.model';
+import { Authorization, SignInRequest } from '../../services/auth/auth.serivce';
+import { StorageHelperService } from '../../services/storageHelper.service';
+import { TabsService } from '../../services/tabs.service';
+import { VersionUpdateService } from '../../services/version-update.services';
+import { showOverlay } from '../../shared/overlay';
+import { ConfigService } from './config.service';
+
+/** Quick repeated taps and Enter presses within this time make one sign-in. */
+const SIGN_IN_DELAY_MS = 500;
+
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrls: ['./login.page.scss'],
+  standalone: false,
+})
+export class LoginPage implements OnInit, OnDestroy {
+  account: SignInRequest;
+  onLoginForm!: FormGroup<{ email: FormControl<string>; password: FormControl<string> }>;
+  timer: ReturnType<typeof setTimeout> | undefined;
+  logoCompany = environment.logoCompany;
+  version = environment.version;
+  versionNumber = '';
+
+  private destroyed = false;
+
+  constructor(
+    private navCtrl: NavController,
+    private loadingCtrl: LoadingController,
+    private authorization: Authorization,
+    private storageHelper: StorageHelperService,
+    private tabsService: TabsService,
+    private versionUpdate: VersionUpdateService,
+    public configService: ConfigService,
+  ) {
+    addIcons({ mailOutline, lockClosedOutline, logInOutline });
+    this.account = { userName: '', passWord: '' };
+    this.tabsService.hide();
+  }
+
+  ngOnInit(): void {
+    this.onLoginForm = new FormGroup({
+      email: new FormControl('', { nonNullable: true, validators: Validators.required }),
+      password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    });
+    // The request record follows the fields as the user types.
+    this.onLoginForm.controls.email.valueChanges.subscribe((v) => (this.account.userName = v));
+    this.onLoginForm.controls.password.valueChanges.subscribe((v) => (this.account.passWord = v));
+
+    if (this.storageHelper.getItemUser()) {
+      void this.navCtrl.navigateRoot('/home-results');
+    }
+  }
+
+  ionViewWillEnter(): void {
+    this.tabsService.hide();
+    this.versionUpdate.checkAppVersion();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    clearTimeout(this.timer);
+  }
+
+  goLogin(): void {
+    this.login();
+  }
+
+  keyEnter(event: KeyboardEvent): void {
+    if (event.keyCode === 13 || event.key === 'Enter') this.login();
+  }
+
+  login(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => void this.signIn(), SIGN_IN_DELAY_MS);
+  }
+
+  async _login(resp: ResponseEnvelope<SignInRecord>): Promise<void> {
+    this.storageHelper.setItemUser(resp.data);
+    const info = await this.authorization.getCurrentInfo();
+    if (this.destroyed || !info?.data) return;
+    await this.storageHelper.setItemCurrentInfo(info.data);
+    void this.navCtrl.navigateRoot('/home-results');
+  }
+
+  goToRegister(): void {
+    void this.navCtrl.navigateRoot('/register');
+  }
+
+  private async signIn(): Promise<void> {
+    const overlay = showOverlay(this.loadingCtrl, { message: 'Vui lòng chờ...', duration: 2000 });
+    try {
+      const resp = await this.authorization.login(this.account);
+      // A reply that arrives after the page has gone changes nothing.
+      if (resp && !this.destroyed) await this._login(resp);
+    } finally {
+      overlay.close();
+    }
+  }
+}

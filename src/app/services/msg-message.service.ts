@@ -1,0 +1,74 @@
+import { Injectable } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+type NoticeColor = 'primary' | 'warning' | 'danger';
+
+/**
+ * Notices (self-closing, with a close button) and the two standard alerts. Texts are shown as
+ * plain text: the kit renders strings without HTML unless told otherwise, and we never tell it.
+ */
+@Injectable({ providedIn: 'root' })
+export class MsgService {
+  /** Notices still on screen, oldest first, so `clear` can close the newest. */
+  private open: HTMLIonToastElement[] = [];
+
+  constructor(
+    private alertCtrl: AlertController,
+    private toastCtrl: ToastController,
+  ) {}
+
+  success(text: string): Promise<void> {
+    return this.notice(text, 'primary', 5000);
+  }
+
+  warn(text: string): Promise<void> {
+    return this.notice(text, 'warning', 10000);
+  }
+
+  error(text: string): Promise<void> {
+    return this.notice(text, 'danger', 10000);
+  }
+
+  async clear(): Promise<void> {
+    const last = this.open.pop();
+    if (last) await last.dismiss().catch(() => undefined);
+  }
+
+  async alertOK(text: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Thông báo',
+      message: text,
+      buttons: ['Đồng ý'],
+    });
+    await alert.present();
+  }
+
+  async alertYesNo(text: string): Promise<boolean> {
+    const alert = await this.alertCtrl.create({
+      header: 'Thông báo',
+      message: text,
+      buttons: [
+        { text: 'Đóng', role: 'cancel', cssClass: 'color-gray' },
+        { text: 'Đồng ý', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+
+  private async notice(text: string, color: NoticeColor, duration: number): Promise<void> {
+    const toast = await this.toastCtrl.create({
+      message: text,
+      color,
+      duration,
+      buttons: [{ text: 'x', role: 'cancel' }],
+    });
+    this.open.push(toast);
+    toast.onDidDismiss().then(() => {
+      this.open = this.open.filter((t) => t !== toast);
+    });
+    void toast.present();
+  }
+}

@@ -1,0 +1,28 @@
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { LoadingOptions } from '@ionic/angular';
+
+export interface OverlayHandle {
+  /** The overlay element, once created. */
+  readonly element: Promise<HTMLIonLoadingElement>;
+  /** Closes the overlay; safe before it is on screen (it closes as soon as it is) and when closed. */
+  close(): void;
+}
+
+/**
+ * Shows a loading overlay without waiting for it. The kit ignores a dismiss that arrives while
+ * the overlay is still being presented, so closing waits for the presentation to finish.
+ */
+export function showOverlay(ctrl: LoadingController, options: LoadingOptions): OverlayHandle {
+  const element = ctrl.create(options);
+  const shown = element.then(async (overlay) => {
+    await overlay.present();
+    return overlay;
+  });
+  shown.catch(() => undefined);
+  return {
+    element,
+    close: () => {
+      shown.then((overlay) => overlay.dismiss()).catch(() => undefined);
+    },
+  };
+}

@@ -1,0 +1,19 @@
+/** The settings record compiled into the app; one file per variant. */
+export interface Environment {
+  production: boolean;
+  nameCompany: string;
+  keyGoogleMap: string;
+  logoCompany: string;
+  urlAppAndroid: string;
+  urlAppIOS: string;
+  core_api_endPoint: string;
+  post_api_endPoint: string;
+  crm_api_endPoint: string;
+  cus_api_endPoint: string;
+  version: string;
+  showBank: boolean;
+  isVTRM: boolean;
+  shell: { debug: boolean; networkDelay: number };
+  defaultImageUrl: string;
+  imageLoadingUrl: string;
+}
