@@ -16,4 +16,6 @@ export interface Environment {
   shell: { debug: boolean; networkDelay: number };
   defaultImageUrl: string;
   imageLoadingUrl: string;
+  /** What the browser build reports as the installed app's version (a phone asks the OS). */
+  webBuild: { versionNumber: string; versionCode: number };
 }

@@ -1,4 +1,5 @@
 import { Environment } from './environment.model';
+import webBuild from './web-build.json';
 
 // Production variant. A deployer replaces the base URLs and the map key with the real ones.
 export const environment: Environment = {
@@ -18,4 +19,5 @@ export const environment: Environment = {
   shell: { debug: true, networkDelay: 2000 },
   defaultImageUrl: '../assets/img/default_image.png',
   imageLoadingUrl: '../assets/img/image-loading.gif',
+  webBuild,
 };

@@ -1,4 +1,5 @@
 import { Environment } from './environment.model';
+import webBuild from './web-build.json';
 
 // Development variant: every controller on the stand-in server at the same origin.
 export const environment: Environment = {
@@ -18,4 +19,5 @@ export const environment: Environment = {
   shell: { debug: true, networkDelay: 2000 },
   defaultImageUrl: '../assets/img/default_image.png',
   imageLoadingUrl: '../assets/img/image-loading.gif',
+  webBuild,
 };

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { LazyOverlays } from '../shared/lazy-overlays';
 
 type NoticeColor = 'primary' | 'warning' | 'danger';
 
@@ -13,10 +12,7 @@ export class MsgService {
   /** Notices still on screen, oldest first, so `clear` can close the newest. */
   private open: HTMLIonToastElement[] = [];
 
-  constructor(
-    private alertCtrl: AlertController,
-    private toastCtrl: ToastController,
-  ) {}
+  constructor(private overlays: LazyOverlays) {}
 
   success(text: string): Promise<void> {
     return this.notice(text, 'primary', 5000);
@@ -36,7 +32,9 @@ export class MsgService {
   }
 
   async alertOK(text: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: 'Thông báo',
       message: text,
       buttons: ['Đồng ý'],
@@ -45,7 +43,9 @@ export class MsgService {
   }
 
   async alertYesNo(text: string): Promise<boolean> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: 'Thông báo',
       message: text,
       buttons: [
@@ -59,7 +59,9 @@ export class MsgService {
   }
 
   private async notice(text: string, color: NoticeColor, duration: number): Promise<void> {
-    const toast = await this.toastCtrl.create({
+    const toast = await (
+      await this.overlays.toasts()
+    ).create({
       message: text,
       color,
       duration,

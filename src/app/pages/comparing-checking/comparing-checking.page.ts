@@ -1,8 +1,16 @@
 import { Component } from '@angular/core';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { openNotifications } from '../../components/notifications/notifications';
 
 @Component({
   selector: 'app-comparing-checking',
   templateUrl: './comparing-checking.page.html',
   standalone: false,
 })
-export class ComparingCheckingPage {}
+export class ComparingCheckingPage {
+  constructor(private popoverCtrl: PopoverController) {}
+
+  notifications(ev: Event): Promise<void> {
+    return openNotifications(this.popoverCtrl, ev);
+  }
+}

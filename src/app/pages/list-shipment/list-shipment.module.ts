@@ -5,10 +5,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { NotificationsModule } from '../../components/notifications/notifications.module';
 import { ListShipmentPage } from './list-shipment.page';
 
 @NgModule({
   imports: [
+    NotificationsModule,
     RouterModule.forChild([{ path: '', component: ListShipmentPage }]),
     IonHeader,
     IonToolbar,

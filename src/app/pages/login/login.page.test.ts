@@ -11,7 +11,12 @@ import { VersionUpdateService } from '../../services/version-update.services';
 import { LoginPageModule } from './login.module';
 import { LoginPage } from './login.page';
 
-const record = { userId: 5001, userFullName: 'Nguyễn Văn An', userName: '0901234567', token: 'a.b.c' };
+const record = {
+  userId: 5001,
+  userFullName: 'Nguyễn Văn An',
+  userName: '0901234567',
+  token: 'a.b.c',
+};
 
 describe('LoginPage', () => {
   let auth: { login: ReturnType<typeof vi.fn>; getCurrentInfo: ReturnType<typeof vi.fn> };
@@ -100,7 +105,12 @@ describe('LoginPage', () => {
   const stops: Array<[string, unknown, unknown, string | null]> = [
     ['sign-in refused or failed', undefined, undefined, null],
     ['customer record refused', { isSuccess: true, data: record }, undefined, 'a.b.c'],
-    ['customer record without data', { isSuccess: true, data: record }, { isSuccess: true }, 'a.b.c'],
+    [
+      'customer record without data',
+      { isSuccess: true, data: record },
+      { isSuccess: true },
+      'a.b.c',
+    ],
   ];
   it.each(stops)('%s: stays, overlay closed', async (_name, signIn, info, stored) => {
     auth.login.mockResolvedValue(signIn);

@@ -1,8 +1,39 @@
 import { Component } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 
+import { StorageHelperService } from '../../services/storageHelper.service';
+
+/** A page of sample preferences; none of its choices is kept or sent. */
 @Component({
   selector: 'app-settings',
   templateUrl: './settings.page.html',
+  styleUrls: ['./settings.page.scss'],
   standalone: false,
 })
-export class SettingsPage {}
+export class SettingsPage {
+  languages = ['English', 'Portuguese', 'French'];
+  paymentMethods = ['Paypal', 'Credit Card'];
+  currencies = ['USD', 'BRL', 'EUR'];
+
+  lang: string | undefined;
+  enableNotifications = false;
+  paymentMethod: string | undefined;
+  currency: string | undefined;
+  enablePromo = false;
+  enableHistory = false;
+
+  constructor(
+    private navCtrl: NavController,
+    private storageHelper: StorageHelperService,
+  ) {}
+
+  editProfile(): void {
+    void this.navCtrl.navigateForward('edit-profile');
+  }
+
+  /** Signs out as the profile page does: the stored sign-in goes, then the sign-in page. */
+  logout(): void {
+    this.storageHelper.removeItemUser();
+    void this.navCtrl.navigateRoot('/');
+  }
+}

@@ -1,9 +1,10 @@
 import { Injectable } from '@angular/core';
+import { Clipboard } from '@capacitor/clipboard';
 
-/** Copies text for the user. */
+/** Copies text for the user (the browser's clipboard outside a device). */
 @Injectable()
 export class ClipboardService {
   async copy(text: string): Promise<void> {
-    await navigator.clipboard.writeText(text);
+    await Clipboard.write({ string: text });
   }
 }

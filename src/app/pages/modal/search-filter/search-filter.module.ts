@@ -7,10 +7,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { DatePickerComponent } from '../date-picker/date-picker.component';
+import { DIALOG_PROVIDERS } from '../../../shared/dialog-providers';
 import { SearchFilterPage } from './search-filter.page';
 
 @NgModule({
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
   declarations: [SearchFilterPage, DatePickerComponent],
+  providers: [DIALOG_PROVIDERS],
 })
 export class SearchFilterPageModule {}

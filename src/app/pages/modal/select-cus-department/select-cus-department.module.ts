@@ -6,10 +6,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { DIALOG_PROVIDERS } from '../../../shared/dialog-providers';
 import { SelectCusDepartmentPage } from './select-cus-department.page';
 
 @NgModule({
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
   declarations: [SelectCusDepartmentPage],
+  providers: [DIALOG_PROVIDERS],
 })
 export class SelectCusDepartmentPageModule {}

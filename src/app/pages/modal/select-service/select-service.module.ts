@@ -6,10 +6,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { DIALOG_PROVIDERS } from '../../../shared/dialog-providers';
 import { SelectServicePage } from './select-service.page';
 
 @NgModule({
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
   declarations: [SelectServicePage],
+  providers: [DIALOG_PROVIDERS],
 })
 export class SelectServicePageModule {}

@@ -1,0 +1,301 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export { expect };
+
+export const KEYS = {
+  userId: 'zarn_cookie_user_userId',
+  userFullName: 'zarn_cookie_user_userFullName',
+  userName: 'zarn_cookie_user_userName',
+  token: 'zarn_cookie_user_token',
+  currentInfo: 'current_info_zarn',
+} as const;
+
+export const DEMO_PHONES = ['0901234567', '0912345678', '0987654321'] as const;
+export const DEMO_PASSWORD = '123456';
+export const GENERAL_ERROR = 'Có lỗi xảy ra, vui lòng thử lại sau';
+export const LOADING_TEXT = 'Vui lòng chờ...';
+export const TAB_LABELS = ['Quản lý', 'Đối soát', 'Tạo đơn', 'Cài đặt'] as const;
+
+export type FaultMode =
+  | 'refuse-message'
+  | 'refuse-data-general'
+  | 'refuse-data-fields'
+  | 'refuse-empty-list'
+  | 'refuse-bare'
+  | 'no-isSuccess'
+  | 'null-data'
+  | 'not-record'
+  | 'not-json'
+  | 'http-500'
+  | 'http-401'
+  | 'drop'
+  | 'delay';
+
+export interface Fault {
+  controller: string;
+  action: string;
+  mode: FaultMode;
+  delayMs?: number;
+  times?: number;
+  message?: string;
+}
+
+export interface JournalEntry {
+  method: string;
+  path: string;
+  query: string;
+  bearer: number | null;
+  body: string;
+}
+
+export interface Envelope<T = unknown> {
+  isSuccess?: boolean;
+  message?: string;
+  data?: T;
+}
+
+export interface SignInRecord {
+  userId: number;
+  userFullName: string;
+  userName: string;
+  token: string;
+}
+
+export async function reset(request: APIRequestContext): Promise<void> {
+  const reply = await request.post('/__test/reset');
+  expect(reply.ok(), 'stand-in reset').toBe(true);
+}
+
+export async function addFaults(request: APIRequestContext, faults: Fault[]): Promise<void> {
+  const reply = await request.post('/__test/faults', { data: faults });
+  expect(reply.ok(), `faults refused: ${await reply.text()}`).toBe(true);
+}
+
+export async function journal(request: APIRequestContext): Promise<JournalEntry[]> {
+  const reply = await request.get('/__test/journal');
+  expect(reply.ok(), 'stand-in journal').toBe(true);
+  return (await reply.json()) as JournalEntry[];
+}
+
+/** Journal entries of one Customer action, in the order received. */
+export async function calls(request: APIRequestContext, action: string): Promise<JournalEntry[]> {
+  return (await journal(request)).filter((e) => e.path === `/api/Customer/${action}`);
+}
+
+function base64Url(value: unknown): string {
+  return Buffer.from(JSON.stringify(value)).toString('base64url');
+}
+
+/** A JWT-shaped text expiring at `expSeconds` (Unix seconds); the signature is junk on purpose. */
+export function craftToken(expSeconds: number): string {
+  const header = { alg: 'HS256', typ: 'JWT' };
+  const payload = { sub: '101', userId: 5001, userName: '0901234567', exp: expSeconds };
+  return `${base64Url(header)}.${base64Url(payload)}.bm90LXNpZ25lZA`;
+}
+
+export async function apiSignIn(
+  request: APIRequestContext,
+  userName: string,
+  passWord: string,
+): Promise<Envelope<SignInRecord>> {
+  const reply = await request.post('/api/Customer/SignIn', { data: { userName, passWord } });
+  expect(reply.ok(), 'SignIn answered').toBe(true);
+  return (await reply.json()) as Envelope<SignInRecord>;
+}
+
+/** The full sign-in record of a demo customer, straight from the stand-in. */
+export async function realSignIn(request: APIRequestContext, phone: string): Promise<SignInRecord> {
+  const reply = await apiSignIn(request, phone, DEMO_PASSWORD);
+  expect(reply.isSuccess, `demo sign-in of ${phone}`).toBe(true);
+  return reply.data as SignInRecord;
+}
+
+export async function realToken(request: APIRequestContext, phone: string): Promise<string> {
+  return (await realSignIn(request, phone)).token;
+}
+
+/** The customer record the stand-in holds for a token's holder. */
+export async function currentInfo(
+  request: APIRequestContext,
+  token: string,
+): Promise<Record<string, unknown> & { id: number }> {
+  const reply = await request.get('/api/Customer/GetCurrentInfo', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(reply.ok(), 'GetCurrentInfo answered').toBe(true);
+  const envelope = (await reply.json()) as Envelope<Record<string, unknown> & { id: number }>;
+  expect(envelope.isSuccess, 'GetCurrentInfo accepted').toBe(true);
+  return envelope.data!;
+}
+
+/** Writes local-store entries before the app's first load only; a reload keeps what the app did. */
+export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((seed) => {
+    if (window.sessionStorage.getItem('__e2e_seeded') === '1') return;
+    window.sessionStorage.setItem('__e2e_seeded', '1');
+    for (const [key, value] of Object.entries(seed)) window.localStorage.setItem(key, value);
+  }, entries);
+}
+
+export async function storedEntries(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const all: Record<string, string> = {};
+    for (let i = 0; i < window.localStorage.length; i++) {
+      const key = window.localStorage.key(i)!;
+      all[key] = window.localStorage.getItem(key)!;
+    }
+    return all;
+  });
+}
+
+/**
+ * Counts every insertion of the given tags from the first script on, so a test can tell that
+ * something never showed (or showed once) rather than only that it is gone now.
+ */
+export async function watchInsertions(page: Page, tags: string[]): Promise<void> {
+  await page.addInitScript((watched) => {
+    const w = window as unknown as { __e2eSeen: Record<string, number> };
+    w.__e2eSeen = Object.fromEntries(watched.map((t) => [t, 0]));
+    const note = (node: Node) => {
+      if (!(node instanceof Element)) return;
+      for (const tag of watched) {
+        if (node.matches(tag)) w.__e2eSeen[tag]++;
+        w.__e2eSeen[tag] += node.querySelectorAll(tag).length;
+      }
+    };
+    new MutationObserver((records) => {
+      for (const r of records) r.addedNodes.forEach(note);
+    }).observe(document, { childList: true, subtree: true });
+  }, tags);
+}
+
+export async function insertions(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(
+    () => (window as unknown as { __e2eSeen: Record<string, number> }).__e2eSeen,
+  );
+}
+
+export interface OverlayEvent {
+  type: string;
+  t: number;
+}
+
+/** Records the loading overlay's life events with the page's own clock. */
+export async function watchOverlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __e2eOverlay: { type: string; t: number }[] };
+    w.__e2eOverlay = [];
+    for (const type of ['ionLoadingDidPresent', 'ionLoadingWillDismiss', 'ionLoadingDidDismiss']) {
+      document.addEventListener(type, () => w.__e2eOverlay.push({ type, t: performance.now() }));
+    }
+  });
+}
+
+export async function overlayEvents(page: Page): Promise<OverlayEvent[]> {
+  return page.evaluate(
+    () => (window as unknown as { __e2eOverlay: { type: string; t: number }[] }).__e2eOverlay,
+  );
+}
+
+/** Time in ms between the overlay being shown and it starting to close. */
+export async function overlayLifetime(page: Page): Promise<number> {
+  const events = await overlayEvents(page);
+  const shown = events.filter((e) => e.type === 'ionLoadingDidPresent');
+  const closing = events.filter((e) => e.type === 'ionLoadingWillDismiss');
+  expect(shown, 'overlay shown once').toHaveLength(1);
+  expect(closing, 'overlay closed once').toHaveLength(1);
+  return closing[0].t - shown[0].t;
+}
+
+/** When the first byte of the last reply to an API path reached the page (page clock). */
+export async function replyArrival(page: Page, apiPath: string): Promise<number> {
+  return page.evaluate((suffix) => {
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname === suffix) as PerformanceResourceTiming[];
+    if (entries.length === 0) throw new Error(`no request to ${suffix}`);
+    return entries[entries.length - 1].responseStart;
+  }, apiPath);
+}
+
+/** Requests the page itself issued to an API path (the browser's own resends are not counted). */
+export function countPageRequests(page: Page, apiPath: string): () => number {
+  let count = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === apiPath) count++;
+  });
+  return () => count;
+}
+
+export function signInForm(page: Page) {
+  return {
+    page: page.locator('app-login'),
+    user: page.getByLabel('Tài khoản hoặc số điện thoại'),
+    pass: page.getByLabel('Mật khẩu'),
+    button: page.locator('ion-button', { hasText: 'Đăng nhập' }),
+    registerLink: page.getByText('Tạo mới? Đăng ký'),
+  };
+}
+
+/** Ionic marks a disabled button on its host; the inner native button follows it. */
+export async function expectButtonEnabled(page: Page, enabled: boolean): Promise<void> {
+  const button = signInForm(page).button;
+  if (enabled) await expect(button).not.toHaveAttribute('disabled', /.*/);
+  else await expect(button).toHaveAttribute('disabled', /.*/);
+}
+
+export async function fillSignIn(page: Page, user: string, pass: string): Promise<void> {
+  const form = signInForm(page);
+  await form.user.fill(user);
+  await form.pass.fill(pass);
+}
+
+export async function signInThroughUi(page: Page, user: string, pass: string): Promise<void> {
+  await page.goto('/');
+  await expect(signInForm(page).user).toBeVisible();
+  await fillSignIn(page, user, pass);
+  await signInForm(page).button.tap();
+}
+
+export function toast(page: Page) {
+  return page.locator('ion-toast');
+}
+
+export function loading(page: Page) {
+  return page.locator('ion-loading');
+}
+
+/** The red notice with its close button, showing exactly `text`. */
+export async function expectErrorNotice(page: Page, text: string): Promise<void> {
+  const notice = toast(page);
+  await expect(notice).toHaveCount(1);
+  await expect(notice).toBeVisible();
+  await expect(notice).toHaveClass(/\bion-color-danger\b/);
+  await expect(notice.locator('.toast-message')).toHaveText(text, { useInnerText: true });
+  await expect(notice.getByRole('button', { name: 'x' })).toBeVisible();
+}
+
+export function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/** Fails if the path leaves `path` at any sample within `ms`. */
+export async function expectPathStays(page: Page, path: string, ms = 1500): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    expect(pathOf(page), 'path stays put').toBe(path);
+    await page.waitForTimeout(100);
+  }
+  expect(pathOf(page)).toBe(path);
+}
+
+/** Every test starts from the stand-in's start state. */
+export const test = base.extend<{ freshBackoffice: void }>({
+  freshBackoffice: [
+    async ({ request }, use) => {
+      await reset(request);
+      await use();
+    },
+    { auto: true },
+  ],
+});
