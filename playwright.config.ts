@@ -51,6 +51,11 @@ export default defineConfig({
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), BACKOFFICE_TEST_CONTROLS: '1' },
+    // APP_DIR lets a test run serve a build other than www/.
+    env: {
+      PORT: String(port),
+      BACKOFFICE_TEST_CONTROLS: '1',
+      ...(process.env['APP_DIR'] ? { APP_DIR: process.env['APP_DIR'] } : {}),
+    },
   },
 });
