@@ -4,10 +4,16 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import {
   DEMO_PASSWORD,
+  KEYS,
   LOADING_TEXT,
   addFaults,
+  alerts,
   expect,
+  expectVersionPrompt,
   loading,
+  publishVersions,
+  realToken,
+  seedStore,
   signInForm,
   signInThroughUi,
   test,
@@ -26,7 +32,8 @@ function pngSize(file: string): { width: number; height: number } {
 
 const shots: {
   file: string;
-  reach: (page: Page, request: APIRequestContext) => Promise<Locator>;
+  /** The elements the shot must show. */
+  reach: (page: Page, request: APIRequestContext) => Promise<Locator | Locator[]>;
 }[] = [
   {
     file: 'sign-in.png',
@@ -72,16 +79,80 @@ const shots: {
       return overlay;
     },
   },
+  {
+    file: 'about.png',
+    reach: async (page) => {
+      await page.goto('/about');
+      const about = page.locator('app-about');
+      await expectImagesLoaded(about.locator('img'));
+      return [
+        about.locator('ion-toolbar'),
+        about.locator('ion-title'),
+        about.locator('.icon img'),
+        about.locator('ion-card').getByRole('heading', { name: 'ZARN' }),
+        about.locator('ion-card p').first(),
+      ];
+    },
+  },
+  {
+    file: 'settings.png',
+    reach: async (page, request) => {
+      await seedStore(page, { [KEYS.token]: await realToken(request, PHONE) });
+      await page.goto('/settings');
+      const settings = page.locator('app-settings');
+      await expectImagesLoaded(settings.locator('ion-avatar img'));
+      return [
+        settings.locator('ion-title'),
+        settings.locator('ion-avatar img'),
+        settings.getByText('Trần Minh Khoa'),
+        settings.locator('ion-button', { hasText: 'Sửa' }),
+        settings.locator('ion-button', { hasText: 'Đăng xuất' }),
+        ...['General', 'Currency', 'Other'].map((t) =>
+          settings.locator('ion-list-header', { hasText: t }),
+        ),
+        settings.locator('ion-select').first(),
+        settings.locator('ion-toggle').first(),
+      ];
+    },
+  },
+  {
+    file: 'version-prompt.png',
+    reach: async (page, request) => {
+      await publishVersions(request, { AndroidCus: 100000 });
+      await seedStore(page, { [KEYS.token]: await realToken(request, PHONE) });
+      await page.goto('/home-results');
+      await expectVersionPrompt(page);
+      const prompt = alerts(page);
+      return [
+        page.locator('app-home-results ion-title'),
+        page.locator('ion-tab-bar'),
+        prompt.locator('.alert-title'),
+        prompt.locator('.alert-sub-title'),
+        prompt.locator('.alert-message'),
+        prompt.getByRole('button', { name: 'Cập nhật' }),
+      ];
+    },
+  },
 ];
+
+async function expectImagesLoaded(images: Locator): Promise<void> {
+  await expect(images.first()).toBeVisible();
+  for (const img of await images.all()) {
+    await expect
+      .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
+      .toBeGreaterThan(0);
+  }
+}
 
 for (const { file, reach } of shots) {
   test(`screenshot ${file}`, async ({ page, request }) => {
     mkdirSync(DIR, { recursive: true });
-    const shown = await reach(page, request);
-    await expect(shown).toBeVisible();
+    const reached = await reach(page, request);
+    const shown = Array.isArray(reached) ? reached : [reached];
+    for (const element of shown) await expect(element).toBeVisible();
     const path = join(DIR, file);
     await page.screenshot({ path });
-    await expect(shown).toBeVisible();
+    for (const element of shown) await expect(element).toBeVisible();
     expect(pngSize(path)).toEqual({ width: 360, height: 780 });
   });
 }

@@ -289,6 +289,62 @@ export async function expectPathStays(page: Page, path: string, ms = 1500): Prom
   expect(pathOf(page)).toBe(path);
 }
 
+/** The release record's base is upper-case; the stand-in takes any case. */
+export const VERSION_CHECK_PATH = '/API/VersionUpdate/GetVersionUpdateByCode';
+
+export interface PublishedVersions {
+  AndroidCus?: number;
+  IOSCus?: number;
+}
+
+/** Publishes store builds for the version check; a reset brings back the web build's code. */
+export async function publishVersions(
+  request: APIRequestContext,
+  versions: PublishedVersions,
+): Promise<void> {
+  const reply = await request.post('/__test/version', { data: versions });
+  expect(reply.ok(), `versions refused: ${await reply.text()}`).toBe(true);
+}
+
+/** Journal entries of the version check, whatever the case of the /api prefix. */
+export async function versionChecks(request: APIRequestContext): Promise<JournalEntry[]> {
+  return (await journal(request)).filter(
+    (e) => e.path.toLowerCase() === VERSION_CHECK_PATH.toLowerCase(),
+  );
+}
+
+/** Keeps every `window.open` call's arguments instead of leaving the page. */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __e2eOpened: unknown[][] };
+    w.__e2eOpened = [];
+    window.open = (...args: unknown[]) => {
+      w.__e2eOpened.push(args);
+      return null;
+    };
+  });
+}
+
+export async function openedLinks(page: Page): Promise<unknown[][]> {
+  return page.evaluate(() => (window as unknown as { __e2eOpened: unknown[][] }).__e2eOpened);
+}
+
+export function alerts(page: Page) {
+  return page.locator('ion-alert');
+}
+
+/** The new-build prompt with its texts and its single button, fully shown. */
+export async function expectVersionPrompt(page: Page): Promise<void> {
+  const prompt = alerts(page);
+  await expect(prompt).toHaveCount(1);
+  await expect(prompt.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+  await expect(prompt.locator('.alert-title')).toHaveText('Thông báo');
+  await expect(prompt.locator('.alert-sub-title')).toHaveText('Đã có phiên bản mới');
+  await expect(prompt.locator('.alert-message')).toHaveText('Bạn vui lòng cập nhật để sử dụng');
+  await expect(prompt.locator('button.alert-button')).toHaveText(['Cập nhật']);
+  await expect(prompt.getByRole('button', { name: 'Cập nhật' })).toBeVisible();
+}
+
 /** Every test starts from the stand-in's start state. */
 export const test = base.extend<{ freshBackoffice: void }>({
   freshBackoffice: [
