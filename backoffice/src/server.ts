@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { Action, Controller } from './controller.ts';
 import { controllers as defaultControllers } from './controllers/index.ts';
 import { fail, type Envelope } from './envelope.ts';
+import { registerMaps } from './maps.ts';
 import { Store, loadFixtures, type Fixtures } from './store.ts';
 import {
   TestControls,
@@ -197,6 +198,19 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   });
 
   if (controls) controls.routes(app, store);
+
+  registerMaps(app, store, (request) => {
+    if (!controls) return;
+    const { path, query } = splitUrl(request.originalUrl);
+    const claims = claimsOf(request);
+    controls.record({
+      method: request.method,
+      path,
+      query,
+      bearer: claims?.customerId ?? null,
+      body: '',
+    });
+  });
 
   const appDir = resolve(options.appDir ?? DEFAULT_APP_DIR);
   const appBuilt = existsSync(join(appDir, 'index.html')) && statSync(appDir).isDirectory();

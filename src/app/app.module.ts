@@ -15,6 +15,7 @@ import { AppComponent } from './app.component';
 import { ShellTabsComponent } from './components/shell-tabs/shell-tabs.component';
 import { Api } from './services/api.service';
 import { Authorization } from './services/auth/auth.serivce';
+import { CustomerInfoLogServices } from './services/customer-info-log.serivces';
 import { ClipboardService } from './services/device/clipboard.service';
 import { SplashScreenService } from './services/device/splash-screen.service';
 import { StatusBarService } from './services/device/status-bar.service';
@@ -24,6 +25,23 @@ import {
   PrinterService,
 } from './services/device/unused-device.services';
 import { HttpInterceptorService } from './services/http-interceptor.service';
+import {
+  ComplainServices,
+  ComplainTypeServices,
+  CusDepartmentServices,
+  DistrictServices,
+  HubServices,
+  PaymentTypeServices,
+  PriceServices,
+  ProvinceServices,
+  RequestServices,
+  ServiceDVGTServices,
+  ServiceServices,
+  ShipmentServices,
+  StructureServices,
+  UploadServices,
+  WardServices,
+} from './services/index.service';
 import { TabsService } from './services/tabs.service';
 import { VersionUpdateService } from './services/version-update.services';
 import { provideIonicCore } from './shared/ionic-providers';
@@ -51,6 +69,22 @@ import { provideIonicCore } from './shared/ionic-providers';
     SplashScreenService,
     ClipboardService,
     Authorization,
+    ShipmentServices,
+    RequestServices,
+    CustomerInfoLogServices,
+    HubServices,
+    ProvinceServices,
+    DistrictServices,
+    WardServices,
+    PriceServices,
+    ServiceServices,
+    CusDepartmentServices,
+    StructureServices,
+    PaymentTypeServices,
+    ServiceDVGTServices,
+    ComplainServices,
+    ComplainTypeServices,
+    UploadServices,
     TabsService,
     VersionUpdateService,
     PrinterService,

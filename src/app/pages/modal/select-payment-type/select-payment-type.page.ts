@@ -1,15 +1,38 @@
-import { Component } from '@angular/core';
+import { Component, Input } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { checkmarkCircleOutline, close } from 'ionicons/icons';
 
+import { ResponseEnvelope } from '../../../models/response.model';
+import { PaymentTypeServices } from '../../../services/index.service';
+import { ChoiceRow, SingleChoicePicker } from '../../../shared/single-choice-picker';
+
+/** Picks the order's payment type; hands back { dataGeneral } (see `SingleChoicePicker`). */
 @Component({
   selector: 'app-select-payment-type',
   templateUrl: './select-payment-type.page.html',
+  styleUrls: ['./select-payment-type.page.scss'],
   standalone: false,
 })
-export class SelectPaymentTypePage {
-  constructor(private modalCtrl: ModalController) {}
+export class SelectPaymentTypePage extends SingleChoicePicker {
+  /** The form's current name: shown marked. */
+  @Input() selectPaymentTypeName?: string | null;
+  /** The form's current id; marking goes by name alone. */
+  @Input() selectPaymentType?: unknown;
 
-  close(): void {
-    void this.modalCtrl.dismiss();
+  constructor(
+    modalCtrl: ModalController,
+    private paymentTypeServices: PaymentTypeServices,
+  ) {
+    super(modalCtrl, 'Chọn hình thức thanh toán');
+    addIcons({ close, checkmarkCircleOutline });
+  }
+
+  protected currentName(): string | null | undefined {
+    return this.selectPaymentTypeName;
+  }
+
+  protected fetchRows(): Promise<ResponseEnvelope<ChoiceRow[]> | undefined> {
+    return this.paymentTypeServices.getAllPaymentType();
   }
 }

@@ -1,15 +1,39 @@
-import { Component } from '@angular/core';
+import { Component, Input } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { checkmarkCircleOutline, close } from 'ionicons/icons';
 
+import { ResponseEnvelope } from '../../../models/response.model';
+import { ServiceServices } from '../../../services/index.service';
+import { ChoiceRow, SingleChoicePicker } from '../../../shared/single-choice-picker';
+
+/** Picks the order's delivery service; hands back { dataGeneral } (see `SingleChoicePicker`). */
 @Component({
   selector: 'app-select-service',
   templateUrl: './select-service.page.html',
+  styleUrls: ['./select-service.page.scss'],
   standalone: false,
 })
-export class SelectServicePage {
-  constructor(private modalCtrl: ModalController) {}
+export class SelectServicePage extends SingleChoicePicker {
+  /** The form's current name: shown marked. */
+  @Input() selectServiceName?: string | null;
+  /** The form's current id; marking goes by name alone. */
+  @Input() selectServices?: unknown;
 
-  close(): void {
-    void this.modalCtrl.dismiss();
+  constructor(
+    modalCtrl: ModalController,
+    private serviceServices: ServiceServices,
+  ) {
+    super(modalCtrl, 'Chọn dịch vụ');
+    addIcons({ close, checkmarkCircleOutline });
+  }
+
+  protected currentName(): string | null | undefined {
+    return this.selectServiceName;
+  }
+
+  protected fetchRows(): Promise<ResponseEnvelope<ChoiceRow[]> | undefined> {
+    // The delivery services, not the client's `getAllService`.
+    return this.serviceServices.getListService();
   }
 }

@@ -1,15 +1,38 @@
-import { Component } from '@angular/core';
+import { Component, Input } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { checkmarkCircleOutline, close } from 'ionicons/icons';
 
+import { ResponseEnvelope } from '../../../models/response.model';
+import { StructureServices } from '../../../services/index.service';
+import { ChoiceRow, SingleChoicePicker } from '../../../shared/single-choice-picker';
+
+/** Picks the order's goods structure; hands back { dataGeneral } (see `SingleChoicePicker`). */
 @Component({
   selector: 'app-select-structure',
   templateUrl: './select-structure.page.html',
+  styleUrls: ['./select-structure.page.scss'],
   standalone: false,
 })
-export class SelectStructurePage {
-  constructor(private modalCtrl: ModalController) {}
+export class SelectStructurePage extends SingleChoicePicker {
+  /** The form's current name: shown marked. */
+  @Input() selectStructureName?: string | null;
+  /** The form's current id; marking goes by name alone. */
+  @Input() selectStructures?: unknown;
 
-  close(): void {
-    void this.modalCtrl.dismiss();
+  constructor(
+    modalCtrl: ModalController,
+    private structureServices: StructureServices,
+  ) {
+    super(modalCtrl, 'Chọn loại hàng hóa');
+    addIcons({ close, checkmarkCircleOutline });
+  }
+
+  protected currentName(): string | null | undefined {
+    return this.selectStructureName;
+  }
+
+  protected fetchRows(): Promise<ResponseEnvelope<ChoiceRow[]> | undefined> {
+    return this.structureServices.getAllStructure();
   }
 }

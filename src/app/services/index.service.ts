@@ -1,0 +1,20 @@
+// One import point for the pages and the module wiring.
+export { Api } from './api.service';
+export { Authorization } from './auth/auth.serivce';
+export { BaseService } from './base.services';
+export { ComplainTypeServices } from './complain-type.services';
+export { ComplainServices } from './complain.services';
+export { CusDepartmentServices } from './cus-department.services';
+export { DistrictServices } from './district.services';
+export { HubServices } from './hub.services';
+export { PaymentTypeServices } from './payment-type.services';
+export { PriceServices } from './price.services';
+export { ProvinceServices } from './provnice.services';
+export { RequestServices } from './request.services';
+export { ServiceDVGTServices } from './service-dvgt.services';
+export { ServiceServices } from './service.services';
+export { ShipmentServices } from './shipment.services';
+export { StorageHelperService } from './storageHelper.service';
+export { StructureServices } from './structure.services';
+export { UploadServices } from './upload.services';
+export { WardServices } from './ward.services';

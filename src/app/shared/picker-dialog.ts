@@ -1,0 +1,90 @@
+import { Directive, OnDestroy } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
+
+import { ResponseEnvelope } from '../models/response.model';
+import { TimerSlot } from './timer-slot';
+
+/** Pickers filter their rows once typing has paused this long. */
+export const SEARCH_DELAY_MS = 500;
+
+/**
+ * What every modal picker shares: the search field's delay, one closing per opening, and replies
+ * that count only while the dialog is still open. A picker is made for one opening, so the
+ * opening itself is the key a reply must still belong to.
+ */
+@Directive()
+export abstract class PickerDialog implements OnDestroy {
+  titlePage = '';
+  /** The text of the search field. */
+  searchbarLocation = '';
+
+  private closed = false;
+  private readonly search = new TimerSlot();
+
+  protected constructor(
+    protected modalCtrl: ModalController,
+    private readonly searchDelayMs = SEARCH_DELAY_MS,
+  ) {}
+
+  /** Whether the dialog has closed or is closing; nothing may change it any more. */
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Each change of the search text; the rows follow once typing pauses. */
+  searchbar(): void {
+    this.search.arm(this.searchDelayMs, () => {
+      if (!this.closed) this.applySearch();
+    });
+  }
+
+  /** Close button: no result, which the opener takes as cancel. */
+  closeModal(): void {
+    this.dismiss(undefined, 'cancel');
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.search.cancel();
+  }
+
+  /** Puts on screen the rows of the full list that match the search text. */
+  protected abstract applySearch(): void;
+
+  /**
+   * Closes with a result, once: a second tap would otherwise close the dialog underneath
+   * (the edit dialog opens pickers over itself).
+   */
+  protected dismiss(result?: unknown, role?: string): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.search.cancel();
+    // Gone already (the back button, a swipe): nothing left to close.
+    this.modalCtrl.dismiss(result, role).catch(() => undefined);
+  }
+
+  /**
+   * The accepted reply of a call; nothing when the server refused it (its client has shown the
+   * notice), when it failed on the way, or when the dialog closed in the meantime.
+   */
+  protected async answer<T>(
+    call: () => Promise<ResponseEnvelope<T> | undefined>,
+  ): Promise<ResponseEnvelope<T> | undefined> {
+    let reply: ResponseEnvelope<T> | undefined;
+    try {
+      reply = await call();
+    } catch {
+      return undefined;
+    }
+    return this.closed ? undefined : (reply ?? undefined);
+  }
+
+  /** The rows of an accepted list reply (none when it holds no list), as `answer` decides. */
+  protected async rowsOf<T>(
+    call: () => Promise<ResponseEnvelope<T[]> | undefined>,
+  ): Promise<T[] | undefined> {
+    const reply = await this.answer(call);
+    if (!reply) return undefined;
+    return Array.isArray(reply.data) ? reply.data : [];
+  }
+}
