@@ -1,8 +1,6 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { addCircle, cash, cog, home } from 'ionicons/icons';
 
 import { Authorization } from './services/auth/auth.serivce';
 import { SplashScreenService } from './services/device/splash-screen.service';
@@ -45,7 +43,6 @@ export class AppComponent implements OnInit, OnDestroy {
     private storageHelper: StorageHelperService,
     private navCtrl: NavController,
   ) {
-    addIcons({ home, cash, addCircle, cog });
     this.initializeApp();
   }
 
