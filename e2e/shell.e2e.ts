@@ -369,8 +369,9 @@ function infoRequestTimes(page: Page): number[] {
 }
 
 test.describe('start fetch', () => {
+  // Pages that fetch no customer record of their own, so every request seen is the shell's.
   const cases = (['none', 'expired', 'unexpired'] as TokenKind[]).flatMap((kind) =>
-    ['/home-results', '/about'].map((path) => ({ kind, path })),
+    ['/about', '/settings'].map((path) => ({ kind, path })),
   );
 
   for (const { kind, path } of cases) {
@@ -420,7 +421,7 @@ test.describe('start fetch', () => {
       await seedStore(page, { [KEYS.token]: await realToken(request, PHONE) });
       await watchInsertions(page, ['ion-toast']);
       const started = Date.now();
-      await page.goto('/home-results');
+      await page.goto('/about');
       if (afterSeen > 0) {
         await expect
           .poll(async () => (await calls(request, 'GetCurrentInfo')).length, { intervals: [20] })

@@ -1,16 +1,43 @@
 import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { DIALOG_PROVIDERS } from '../../../shared/dialog-providers';
+import { CreateComplainPageModule } from '../create-complain/create-complain.module';
+import { DetailsShipmentPageModule } from '../details-shipment/details-shipment.module';
+import { EditShipmentPageModule } from '../edit-shipment/edit-shipment.module';
 import { ListShipmentDashBoardPage } from './list-shipments-dashboard.page';
 
 @NgModule({
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  imports: [
+    DetailsShipmentPageModule,
+    EditShipmentPageModule,
+    CreateComplainPageModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    IonCard,
+    IonCheckbox,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFab,
+  ],
   declarations: [ListShipmentDashBoardPage],
   providers: [DIALOG_PROVIDERS],
 })

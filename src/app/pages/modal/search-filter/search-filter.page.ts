@@ -1,15 +1,95 @@
-import { Component } from '@angular/core';
+import { Component, Input, OnInit } from '@angular/core';
+import type { DatetimeChangeEventDetail } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { formatDateTime } from '../../../shared/date-text';
+import { registerCardIcons } from '../list-shipments-dashboard/card-icons';
+
+/** The range the dashboard shows, 'YYYY-MM-DD' at both ends. */
+export interface FilterRange {
+  fromDate: string;
+  toDate: string;
+}
+
+/** The date part of a field's text: what stands before its first "T", or the whole text. */
+export function datePart(text: string | null | undefined): string {
+  const value = text ?? '';
+  const at = value.indexOf('T');
+  return at < 0 ? value : value.slice(0, at);
+}
+
+/** A picked date put in place of the field's own date; the time part stays as it was. */
+export function replaceDate(fieldText: string, picked: string): string {
+  const at = fieldText.indexOf('T');
+  return datePart(picked) + (at < 0 ? '' : fieldText.slice(at));
+}
+
+/** The dashboard's date filter: only the dates written in the fields count, never a zone. */
 @Component({
   selector: 'app-search-filter',
   templateUrl: './search-filter.page.html',
+  styleUrls: ['./search-filter.page.scss'],
   standalone: false,
 })
-export class SearchFilterPage {
-  constructor(private modalCtrl: ModalController) {}
+export class SearchFilterPage implements OnInit {
+  @Input() item?: FilterRange;
 
-  close(): void {
-    void this.modalCtrl.dismiss();
+  myDateFrom = '';
+  myDateTo = '';
+  /** The field whose calendar is open under it, if any. */
+  picking: 'from' | 'to' | null = null;
+  private closed = false;
+
+  constructor(private modalCtrl: ModalController) {
+    registerCardIcons();
+  }
+
+  ngOnInit(): void {
+    this.myDateFrom = this.parseDateFrom(this.item?.fromDate ?? '');
+    this.myDateTo = this.parseDateTo(this.item?.toDate ?? '');
+  }
+
+  parseDateFrom(date: string): string {
+    return `${date}T00:00:00.000Z`;
+  }
+
+  parseDateTo(date: string): string {
+    return `${date}T23:59:59.000Z`;
+  }
+
+  /** 'DD-MM-YYYY' of a field, cut from its text. */
+  shown(fieldText: string): string {
+    return formatDateTime(fieldText) ?? '';
+  }
+
+  toggle(field: 'from' | 'to'): void {
+    this.picking = this.picking === field ? null : field;
+  }
+
+  pickFrom(event: CustomEvent<DatetimeChangeEventDetail>): void {
+    const value = event.detail.value;
+    if (typeof value === 'string') this.myDateFrom = replaceDate(this.myDateFrom, value);
+    this.picking = null;
+  }
+
+  pickTo(event: CustomEvent<DatetimeChangeEventDetail>): void {
+    const value = event.detail.value;
+    if (typeof value === 'string') this.myDateTo = replaceDate(this.myDateTo, value);
+    this.picking = null;
+  }
+
+  /** "Lọc": the two dates as written, unchecked. */
+  closeModalData(): void {
+    this.dismiss({ fromDate: datePart(this.myDateFrom), toDate: datePart(this.myDateTo) });
+  }
+
+  closeModal(): void {
+    this.dismiss(undefined);
+  }
+
+  private dismiss(result: FilterRange | undefined): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.modalCtrl.dismiss(result).catch(() => undefined);
   }
 }

@@ -1,15 +1,120 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { ResponseEnvelope } from '../../../models/response.model';
+import { ShipmentServices } from '../../../services/shipment.services';
+import { formatTimeFirst } from '../../../shared/date-text';
+import { InFlightLock } from '../../../shared/in-flight-lock';
+import { LatestReply } from '../../../shared/latest-reply';
+import { TimerSlot } from '../../../shared/timer-slot';
+import { DetailsShipmentPage } from '../details-shipment/details-shipment.page';
+import { telLink } from '../../../shared/tel-link';
+import { registerCardIcons } from '../list-shipments-dashboard/card-icons';
+
+export const SEARCH_DELAY_MS = 500;
+
+/** A shipment as the search shows it; the whole record goes on to the details. */
+export interface TrackedShipment {
+  shipmentNumber?: string;
+  receiverName?: string;
+  receiverPhone?: string;
+  shippingAddress?: string;
+  shipmentStatus?: { name?: string } | null;
+  orderDate?: string | null;
+  [field: string]: unknown;
+}
+
+/** The rows an answer shows: a list whatever its `dataCount` says, else one record. */
+export function resultRows(reply: ResponseEnvelope): TrackedShipment[] | undefined {
+  const data = reply.data;
+  if (Array.isArray(data)) return data;
+  if (data !== null && typeof data === 'object') return [data];
+  return undefined;
+}
+
+/** Finds shipments by number or phone, 500 ms after the last edit. */
 @Component({
   selector: 'app-select-tracking',
   templateUrl: './select-tracking.page.html',
+  styleUrls: ['./select-tracking.page.scss'],
   standalone: false,
 })
-export class SelectTrackingPage {
-  constructor(private modalCtrl: ModalController) {}
+export class SelectTrackingPage implements OnDestroy {
+  titlePage = '';
+  searchbarLocation = '';
+  dataSearchbarGeneral: TrackedShipment[] = [];
 
-  close(): void {
-    void this.modalCtrl.dismiss();
+  readonly telHref = telLink;
+  readonly formatDateTime = formatTimeFirst;
+
+  /** Shared by the search after an edit and the clearing after the bar is left. */
+  private readonly slot = new TimerSlot();
+  private readonly answers = new LatestReply();
+  private readonly opening = new InFlightLock();
+  private closed = false;
+
+  constructor(
+    private modalCtrl: ModalController,
+    private shipmentServices: ShipmentServices,
+  ) {
+    registerCardIcons();
+  }
+
+  ionViewWillEnter(): void {
+    this.titlePage = 'Tìm mã đơn hoặc số điện thoại';
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.slot.cancel();
+    this.answers.drop();
+  }
+
+  /** Every edit: the rows go at once, the search follows once typing pauses. */
+  searchbar(): void {
+    this.dataSearchbarGeneral = [];
+    // An answer to the text before this edit no longer fits it.
+    this.answers.drop();
+    this.slot.arm(SEARCH_DELAY_MS, () => void this.search(this.searchbarLocation ?? ''));
+  }
+
+  /**
+   * Leaving the bar: a search still waiting for a typed text goes ahead; with no text the rows
+   * are emptied a moment later.
+   */
+  focusOutSearch(): void {
+    if (this.slot.pending && this.searchbarLocation) return;
+    this.slot.arm(SEARCH_DELAY_MS, () => {
+      if (!this.searchbarLocation) this.dataSearchbarGeneral = [];
+    });
+  }
+
+  async openItemDetail(item: TrackedShipment): Promise<void> {
+    await this.opening.run(async () => {
+      const modal = await this.modalCtrl.create({
+        component: DetailsShipmentPage,
+        componentProps: { item },
+      });
+      await modal.present();
+    });
+  }
+
+  closeModal(): void {
+    this.closed = true;
+    this.slot.cancel();
+    this.modalCtrl.dismiss().catch(() => undefined);
+  }
+
+  private async search(text: string): Promise<void> {
+    const latest = this.answers.begin();
+    let reply: ResponseEnvelope | undefined;
+    try {
+      reply = await this.shipmentServices.TrackingShipmentNumberAndPhoneNumber(text);
+    } catch {
+      return;
+    }
+    if (!reply || this.closed || !latest()) return;
+    const rows = resultRows(reply);
+    if (rows) this.dataSearchbarGeneral = rows;
   }
 }

@@ -1,0 +1,261 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONES,
+  GENERAL_ERROR,
+  addFaults,
+  alerts,
+  expect,
+  expectErrorNotice,
+  journal,
+  loading,
+  realToken,
+  signInThroughUi,
+  test,
+} from './support';
+
+const PHONE = DEMO_PHONES[0];
+const CALCULATE = '/api/Price/Calculate';
+const CREATE = '/api/Shipment/CreateFCus';
+const BOOK = '/api/CustomerInfoLog/CreateOrUpdate';
+
+const form = (page: Page) => page.locator('app-create-shipment');
+const field = (page: Page, control: string) =>
+  form(page).locator(`ion-input[formcontrolname=${control}] input`);
+const row = (page: Page, label: string) => form(page).locator('ion-item', { hasText: label });
+const createButton = (page: Page) => form(page).locator('ion-button', { hasText: 'Tạo đơn hàng' });
+
+/** The value an ion-input shows. */
+async function shown(input: Locator): Promise<string> {
+  return input.locator('input').inputValue();
+}
+
+async function bodiesOf(request: APIRequestContext, path: string) {
+  return (await journal(request)).filter((e) => e.path === path).map((e) => JSON.parse(e.body));
+}
+
+function money(amount: number): string {
+  return new Intl.NumberFormat('vi-VN', { maximumFractionDigits: 3 }).format(amount);
+}
+
+/** What the stand-in prices a quote body at. */
+async function priceOf(request: APIRequestContext, body: unknown): Promise<number> {
+  const token = await realToken(request, PHONE);
+  const reply = await request.post(CALCULATE, {
+    data: body,
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await reply.json()).data.totalPrice;
+}
+
+/** Signs in and opens the page from the header button of the list of new orders. */
+async function openCreatePage(page: Page): Promise<void> {
+  await signInThroughUi(page, PHONE, DEMO_PASSWORD);
+  await page.waitForURL('**/home-results');
+  await page.goto('/list-shipment');
+  await page.locator('app-list-shipment ion-header ion-button').click();
+  await page.waitForURL('**/create-shipment');
+  await expect(field(page, 'receiverPhone')).toBeVisible();
+  // The form's own reset of the receiver location runs 500 ms after entry.
+  await page.waitForTimeout(700);
+}
+
+/** Looks the receiver up by phone and takes the first row. */
+async function takeReceiver(page: Page, digits: string): Promise<void> {
+  await field(page, 'receiverPhone').pressSequentially(digits);
+  const suggestion = form(page).locator('.suggestions ion-item').first();
+  await expect(suggestion).toBeVisible();
+  await suggestion.click();
+  await expect(field(page, 'wardId')).not.toHaveValue('');
+}
+
+async function pick(page: Page, opener: string, dialog: string, name?: string): Promise<void> {
+  await row(page, opener).click();
+  const rows = page.locator(`${dialog} ion-item`);
+  const target = name ? rows.filter({ hasText: name }) : rows.nth(1);
+  await target.first().click();
+  const check = page.locator(`${dialog} .check-button`);
+  if (await check.count()) await check.click();
+  await expect(page.locator(dialog)).toHaveCount(0);
+}
+
+async function typeAmount(page: Page, item: string, digits: string): Promise<void> {
+  const input = form(page).locator(`ion-item.${item} ion-input input`).first();
+  await input.click();
+  await input.press('Backspace');
+  await input.pressSequentially(digits);
+}
+
+test('an order from the receiver book, priced live, with its breakdown, created and listed', async ({
+  page,
+  request,
+}) => {
+  await openCreatePage(page);
+  await takeReceiver(page, '0977');
+  await expect(field(page, 'receiverName')).toHaveValue('Phạm Thu Trang');
+
+  await row(page, 'Phường xã:').click();
+  await page.locator('app-select-location ion-item').nth(1).click();
+  await pick(page, 'Dịch vụ:', 'app-select-service', 'Chuyển phát nhanh');
+  await pick(page, 'Loại hàng hóa:', 'app-select-structure');
+  await pick(page, 'Hình thức thanh toán:', 'app-select-payment-type', 'Người nhận thanh toán');
+  await field(page, 'content').fill('Quần áo trẻ em');
+  await typeAmount(page, 'input-cod', '500000');
+  await typeAmount(page, 'input-insured', '2500000');
+  await field(page, 'content').click();
+
+  await expect(form(page).locator('ion-item.input-cod input').first()).toHaveValue('500.000');
+  const added = form(page).getByRole('textbox', { name: 'DVGT:', exact: true });
+  await expect(added).toHaveValue('Thu hộ (COD),Bảo hiểm hàng hóa');
+  const quotes = await bodiesOf(request, CALCULATE);
+  const last = quotes.at(-1);
+  expect(last).toMatchObject({ cod: 500000, Insured: 2500000, PaymentTypeId: 2, SenderId: 101 });
+  expect(last.serviceDVGTIds).toHaveLength(2);
+  const freight = money(await priceOf(request, last));
+  await expect(row(page, 'Phí vận chuyển:').locator('input')).toHaveValue(freight);
+  // Paid by the receiver: the total to collect is the COD amount.
+  await expect(row(page, 'Tổng phải thu:').locator('input')).toHaveValue('500.000');
+
+  await row(page, 'Phí vận chuyển:').click();
+  const breakdown = page.locator('app-open-detail-price');
+  await expect(breakdown).toContainText('Chi tiết cước phí');
+  await expect(breakdown.locator('.line')).toHaveCount(8);
+  await expect(breakdown.locator('.line', { hasText: 'Dịch vụ:' })).toContainText('CPN');
+  await expect(breakdown.locator('.line', { hasText: 'Cước VSVX:' })).toContainText('0');
+  await expect(breakdown.locator('.line', { hasText: 'Tổng phải thu:' })).toContainText('500.000');
+  // A tap outside the popover closes it.
+  await page.mouse.click(20, 120);
+  await expect(breakdown).toHaveCount(0);
+
+  await createButton(page).click();
+  const alert = alerts(page);
+  await expect(alert.locator('.alert-message')).toContainText(
+    'Tạo đơn hàng thành công! Mã đơn hàng của quý khách là: ',
+  );
+  await page.waitForURL('**/list-shipment');
+
+  const entries = await journal(request);
+  const created = entries.findIndex((e) => e.path === CREATE);
+  const booked = entries.findIndex((e) => e.path === BOOK);
+  expect(created).toBeGreaterThan(-1);
+  expect(booked).toBeGreaterThan(created);
+  const order = JSON.parse(entries[created].body);
+  expect(order).toMatchObject({
+    receiverPhone: '0977123456',
+    receiverName: 'Phạm Thu Trang',
+    shippingAddress: '25 Trần Phú',
+    addressNoteTo: 'Nhà cổng xanh',
+    senderId: 101,
+    content: 'Quần áo trẻ em',
+    cod: 500000,
+    insured: 2500000,
+    paymentTypeId: 2,
+    shipmentStatusId: 54,
+    remoteAreasPrice: 0,
+    latTo: 0,
+    lngTo: 0,
+    Weight: 1,
+    totalBox: 1,
+    toProvinceId: last.toProvinceId,
+    toDistrictId: last.toDistrictId,
+    toWardId: last.toWardId,
+    serviceId: last.ServiceId,
+    structureId: last.StructureId,
+  });
+  expect(order.toHubId).toBeGreaterThan(0);
+  expect(order.toHubRoutingId).toBeGreaterThan(0);
+  expect(order.totalPrice).toBe(await priceOf(request, last));
+  expect(order.orderDate).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.000Z$/);
+  expect(order.priceDVGTs.map((p: { code: string }) => p.code)).toEqual(['COD', 'BH']);
+  expect(JSON.parse(entries[booked].body)).toEqual({
+    name: 'Phạm Thu Trang',
+    phoneNumber: '0977123456',
+    address: '25 Trần Phú',
+    AddressNote: 'Nhà cổng xanh',
+    ProvinceId: order.toProvinceId,
+    DistrictId: order.toDistrictId,
+    WardId: order.toWardId,
+  });
+
+  const number = (await alert.locator('.alert-message').innerText()).split(': ').at(-1)!.trim();
+  expect(number).not.toBe('');
+  await alert.getByRole('button', { name: 'Đóng' }).click();
+  await expect(page.locator('app-list-shipment')).toContainText(number);
+});
+
+test('a delayed first quote reply leaves the totals of the latest request', async ({
+  page,
+  request,
+}) => {
+  await addFaults(request, [
+    { controller: 'Price', action: 'Calculate', mode: 'delay', delayMs: 3000, times: 1 },
+  ]);
+  await openCreatePage(page);
+  await takeReceiver(page, '0977');
+  await expect.poll(async () => (await bodiesOf(request, CALCULATE)).length).toBe(1);
+  const weight = form(page).locator('ion-item.input-weight input');
+  await weight.fill('7');
+  await field(page, 'content').click();
+  await expect.poll(async () => (await bodiesOf(request, CALCULATE)).length).toBe(2);
+  const [first, second] = await bodiesOf(request, CALCULATE);
+  const latest = money(await priceOf(request, second));
+  expect(money(await priceOf(request, first))).not.toBe(latest);
+  const freight = row(page, 'Phí vận chuyển:').locator('input');
+  await expect(freight).toHaveValue(latest);
+  // Well after the first reply has landed.
+  await page.waitForTimeout(3500);
+  await expect(freight).toHaveValue(latest);
+});
+
+test('the first failing check names its field and puts the focus there', async ({ page }) => {
+  await openCreatePage(page);
+  await createButton(page).click();
+  await expectErrorNotice(page, 'Vui lòng nhập số điện thoại người nhận hàng.');
+  await expect(field(page, 'receiverPhone')).toBeFocused();
+  await expect(createButton(page)).not.toHaveAttribute('disabled', /.*/);
+});
+
+const refusals: Array<[string, 'refuse-message' | 'http-500', string]> = [
+  ['a refused order', 'refuse-message', 'Lỗi từ máy chủ thử nghiệm'],
+  ['a transport failure', 'http-500', GENERAL_ERROR],
+];
+for (const [name, mode, notice] of refusals) {
+  test(`${name} leaves the form usable, the button free and no overlay`, async ({
+    page,
+    request,
+  }) => {
+    await addFaults(request, [{ controller: 'Shipment', action: 'CreateFCus', mode, times: 1 }]);
+    await openCreatePage(page);
+    await takeReceiver(page, '0977');
+    await field(page, 'content').fill('Sách');
+    await expect(row(page, 'Phí vận chuyển:').locator('input')).not.toHaveValue('0');
+    await createButton(page).click();
+    await expectErrorNotice(page, notice);
+    await expect(loading(page)).toHaveCount(0);
+    await expect(createButton(page)).not.toHaveAttribute('disabled', /.*/);
+    expect(page.url()).toContain('/create-shipment');
+    expect(await bodiesOf(request, BOOK)).toHaveLength(0);
+    await expect(field(page, 'receiverName')).toHaveValue('Phạm Thu Trang');
+  });
+}
+
+test('no customer record: the spinner stays with the notice; entering again retries', async ({
+  page,
+  request,
+}) => {
+  await openCreatePage(page);
+  await addFaults(request, [
+    { controller: 'Customer', action: 'GetCurrentInfo', mode: 'refuse-message', times: 1 },
+  ]);
+  await page.goto('/list-shipment');
+  await page.locator('app-list-shipment ion-header ion-button').click();
+  await page.waitForURL('**/create-shipment');
+  await expectErrorNotice(page, 'Lỗi từ máy chủ thử nghiệm');
+  await expect(form(page).locator('ion-spinner')).toBeVisible();
+  await expect(field(page, 'receiverPhone')).toHaveCount(0);
+  await page.goto('/list-shipment');
+  await page.locator('app-list-shipment ion-header ion-button').click();
+  await expect(field(page, 'receiverPhone')).toBeVisible();
+  expect(await shown(form(page).locator('ion-item.input-weight ion-input'))).toBe('1');
+});

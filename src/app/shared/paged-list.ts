@@ -1,0 +1,129 @@
+/** Infinite lists ask for their next page this long after the end is reached. */
+export const NEXT_PAGE_DELAY_MS = 500;
+
+/**
+ * Asks the server for one page. Rows of a data list when it came; nothing when it was refused
+ * (its client has shown the notice) or held no list. A rejection counts as a failed page.
+ */
+export type PageFetch<T> = (
+  pageNumber: number,
+  pageSize: number,
+) => Promise<readonly T[] | null | undefined>;
+
+export interface PagedListOptions<T> {
+  pageSize: number;
+  /** Wait before a further page, ms. */
+  delayMs?: number;
+  /** Rows the server says exist, read at each page; no further page once that many are loaded. */
+  total?: () => number | null | undefined;
+  /** Sees each page that is kept, before its rows are appended. */
+  onPage?: (rows: readonly T[], pageNumber: number) => void;
+}
+
+/**
+ * Paging state of one infinite list. A page number is used up only when its page arrived with
+ * rows, so a failed or empty page is asked again at the next scroll. Every reset starts a new
+ * generation: replies and waiting page timers of an older one are dropped.
+ */
+export class PagedList<T> {
+  rows: T[] = [];
+  /** A reply with a data list has come since the last reset. */
+  hasData = false;
+  /** The first page since the last reset is still under way. */
+  loading = false;
+  /** A further page is waiting or under way; the end-of-list loader shows busy. */
+  busy = false;
+
+  private generation = 0;
+  private nextPage = 1;
+  private ended = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private release: (() => void) | undefined;
+
+  constructor(
+    private readonly fetch: PageFetch<T>,
+    private readonly options: PagedListOptions<T>,
+  ) {}
+
+  /** Whether the end-of-list loader belongs under the rows. */
+  get canLoadMore(): boolean {
+    if (this.ended || this.rows.length === 0) return false;
+    const total = this.options.total?.();
+    return total === undefined || total === null || this.rows.length < total;
+  }
+
+  /** The page the next request asks for. */
+  get pageNumber(): number {
+    return this.nextPage;
+  }
+
+  /** Empties the list into its loading state and asks for the first page. */
+  reset(): Promise<void> {
+    this.stop();
+    this.rows = [];
+    this.hasData = false;
+    this.nextPage = 1;
+    this.ended = false;
+    this.loading = true;
+    const generation = this.generation;
+    return this.load(generation).finally(() => {
+      if (generation === this.generation) this.loading = false;
+    });
+  }
+
+  /**
+   * The end of the list was reached: the next page after the delay. Resolves when that page has
+   * been handled or dropped, so the caller can end the loader's busy state in every case.
+   */
+  more(): Promise<void> {
+    if (this.busy || this.loading || !this.canLoadMore) return Promise.resolve();
+    this.busy = true;
+    const generation = this.generation;
+    return new Promise<void>((resolve) => {
+      this.release = resolve;
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        this.load(generation).finally(() => {
+          if (generation !== this.generation) return;
+          this.busy = false;
+          this.release = undefined;
+          resolve();
+        });
+      }, this.options.delayMs ?? NEXT_PAGE_DELAY_MS);
+    });
+  }
+
+  /** The list's page or dialog is gone: nothing may change it any more. */
+  dispose(): void {
+    this.stop();
+  }
+
+  private async load(generation: number): Promise<void> {
+    const page = this.nextPage;
+    let rows: readonly T[] | null | undefined;
+    try {
+      rows = await this.fetch(page, this.options.pageSize);
+    } catch {
+      rows = undefined;
+    }
+    if (generation !== this.generation || !Array.isArray(rows)) return;
+    this.hasData = true;
+    // Nothing new: the same page is asked for again at the next scroll.
+    if (rows.length === 0) return;
+    this.options.onPage?.(rows, page);
+    this.rows = [...this.rows, ...rows];
+    this.nextPage = page + 1;
+    if (rows.length < this.options.pageSize) this.ended = true;
+  }
+
+  // Raises the generation and lets a waiting scroll go.
+  private stop(): void {
+    this.generation++;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.busy = false;
+    const release = this.release;
+    this.release = undefined;
+    release?.();
+  }
+}
