@@ -1,0 +1,415 @@
+import type { APIRequestContext, Locator, Page, Response } from '@playwright/test';
+
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONES,
+  GENERAL_ERROR,
+  addFaults,
+  expect,
+  expectErrorNotice,
+  journal,
+  realToken,
+  signInThroughUi,
+  test,
+  toast,
+  type Fault,
+  type FaultMode,
+  type JournalEntry,
+} from './support';
+
+const PHONE = DEMO_PHONES[0];
+const RECEIVER_PHONE = '0938456123';
+const SLOW_MS = 4000;
+
+type Rows = (reply: any) => string[];
+
+interface Screen {
+  name: string;
+  action: string;
+  /** Reaches the list; the faults are armed just before its first request. */
+  open(page: Page, request: APIRequestContext, faults: Fault[]): Promise<void>;
+  rows(page: Page): Locator;
+  /** Loaders that must be gone once a reply is handled. */
+  busy(page: Page): Locator;
+  /** What one reply puts on screen, in order. */
+  shown: Rows;
+  /** The user's way of asking for the list again. */
+  again(page: Page): Promise<void>;
+  /** A second request while the first is still under way. */
+  newer(page: Page, request: APIRequestContext): Promise<void>;
+  /** A new order changes this list, so the slow reply (worked out last) differs from the newer. */
+  grows: boolean;
+}
+
+async function api(request: APIRequestContext, path: string, params: Record<string, string>) {
+  const token = await realToken(request, PHONE);
+  const reply = await request.get(`/api/${path}`, {
+    params,
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return reply.json();
+}
+
+/** Asks the stand-in again exactly what the app last asked, with no fault in the way. */
+async function replay(request: APIRequestContext, entry: JournalEntry): Promise<any> {
+  const token = await realToken(request, PHONE);
+  const reply = await request.fetch(`${entry.path}${entry.query ? `?${entry.query}` : ''}`, {
+    method: entry.method,
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    data: entry.method === 'POST' ? entry.body : undefined,
+  });
+  return reply.json();
+}
+
+async function callsOf(request: APIRequestContext, action: string): Promise<JournalEntry[]> {
+  return (await journal(request)).filter((e) => e.path === `/api/Shipment/${action}`);
+}
+
+/** A new order on the server, copied from a waiting one, so a later reply holds one more row. */
+async function orderMaker(request: APIRequestContext): Promise<() => Promise<string>> {
+  const waiting = await api(request, 'Shipment/GetWaitingPickup', {
+    fromDate: '2000-01-01',
+    toDate: '2100-01-01',
+    cols: 'ShipmentStatus,PaymentType',
+  });
+  const first = (
+    await api(request, 'Shipment/trackingBoth', { shipmentNumber: waiting.data[0].shipmentNumber })
+  ).data;
+  const keys = [
+    'senderId',
+    'receiverName',
+    'receiverPhone',
+    'shippingAddress',
+    'toProvinceId',
+    'toDistrictId',
+    'toWardId',
+    'toHubId',
+    'serviceId',
+    'paymentTypeId',
+    'structureId',
+    'totalBox',
+  ];
+  const order = Object.fromEntries(keys.map((k) => [k, first[k]]));
+  const token = await realToken(request, PHONE);
+  return async () => {
+    const made = await (
+      await request.post('/api/Shipment/CreateFCus', {
+        data: { ...order, Weight: 2, shipmentStatusId: 54 },
+        headers: { Authorization: `Bearer ${token}` },
+      })
+    ).json();
+    expect(made.isSuccess, JSON.stringify(made)).toBe(true);
+    return made.data.shipmentNumber as string;
+  };
+}
+
+async function signedIn(page: Page): Promise<void> {
+  await signInThroughUi(page, PHONE, DEMO_PASSWORD);
+  await expect(page.locator('app-home-results ion-item').first()).toBeVisible();
+}
+
+async function tab(page: Page, label: string): Promise<void> {
+  await page.locator('ion-tab-button', { hasText: label }).click();
+}
+
+async function closeNotice(page: Page): Promise<void> {
+  await toast(page).getByRole('button', { name: 'x' }).click();
+  await expect(toast(page)).toHaveCount(0);
+}
+
+const home = (page: Page) => page.locator('app-home-results');
+const group = (page: Page) => page.locator('app-list-shipments-dashboard');
+const waiting = (page: Page) => page.locator('app-list-shipment');
+const search = (page: Page) => page.locator('app-select-tracking');
+const GROUP = 'Tất cả đơn hàng';
+
+async function openGroup(page: Page): Promise<void> {
+  await home(page).locator('ion-item', { hasText: GROUP }).first().click();
+  await expect(group(page)).toHaveCount(1);
+}
+
+async function closeGroup(page: Page): Promise<void> {
+  await group(page).locator('ion-header ion-button').click();
+  await expect(group(page)).toHaveCount(0);
+}
+
+async function scrollGroup(page: Page, to: 'top' | 'end'): Promise<void> {
+  await group(page)
+    .locator('ion-content')
+    .evaluate(async (el: HTMLIonContentElement, where) => {
+      const scroller = await el.getScrollElement();
+      scroller.scrollTop = where === 'end' ? scroller.scrollHeight : 0;
+    }, to);
+}
+
+const numbersOf: Rows = (reply) =>
+  (Array.isArray(reply.data) ? reply.data : reply.data ? [reply.data] : []).map(
+    (s: { shipmentNumber: string }) => s.shipmentNumber,
+  );
+
+const screens: Screen[] = [
+  {
+    name: 'dashboard counts',
+    action: 'getCountShipmentByShipmentStatusBeta',
+    async open(page, request, faults) {
+      await addFaults(request, faults);
+      await signInThroughUi(page, PHONE, DEMO_PASSWORD);
+      await expect(home(page)).toBeVisible();
+    },
+    rows: (page) => home(page).locator('.group-count'),
+    busy: (page) => page.locator('app-home-results .state ion-spinner, ion-loading'),
+    shown: (reply) =>
+      (reply.data ?? []).map((r: { totalCountInMonth: number }) => `${r.totalCountInMonth} đơn`),
+    async again(page) {
+      await tab(page, 'Tạo đơn');
+      await expect(waiting(page)).toBeVisible();
+      await tab(page, 'Quản lý');
+    },
+    async newer(page) {
+      // The filter applied with its range untouched still asks anew.
+      await home(page).locator('.filter-button').click();
+      await page.locator('app-search-filter ion-button', { hasText: 'Lọc' }).click();
+      await expect(page.locator('app-search-filter')).toHaveCount(0);
+    },
+    grows: true,
+  },
+  {
+    name: 'status-group list',
+    action: 'GetShipmentByShipmentStatusBeta',
+    async open(page, request, faults) {
+      await signedIn(page);
+      await addFaults(request, faults);
+      await openGroup(page);
+    },
+    rows: (page) => group(page).locator('.number b'),
+    busy: (page) =>
+      page.locator(
+        'app-list-shipments-dashboard .state ion-spinner, ion-infinite-scroll.infinite-scroll-loading, ion-loading',
+      ),
+    shown: numbersOf,
+    async again(page) {
+      await closeGroup(page);
+      await openGroup(page);
+    },
+    async newer(page) {
+      await closeGroup(page);
+      await openGroup(page);
+    },
+    grows: true,
+  },
+  {
+    name: 'new-shipments list',
+    action: 'GetWaitingPickup',
+    async open(page, request, faults) {
+      await signedIn(page);
+      await addFaults(request, faults);
+      await tab(page, 'Tạo đơn');
+    },
+    rows: (page) => waiting(page).locator('.shipment-card .copy'),
+    busy: (page) => page.locator('app-list-shipment .state ion-spinner, ion-loading'),
+    shown: (reply) =>
+      [...(reply.data ?? [])]
+        .sort((a: { id: number }, b: { id: number }) => b.id - a.id)
+        .map((s: { shipmentNumber: string }) => s.shipmentNumber),
+    async again(page) {
+      await tab(page, 'Quản lý');
+      await expect(home(page)).toBeVisible();
+      await tab(page, 'Tạo đơn');
+    },
+    async newer(page) {
+      await tab(page, 'Quản lý');
+      await expect(home(page)).toBeVisible();
+      await tab(page, 'Tạo đơn');
+    },
+    grows: true,
+  },
+  {
+    name: 'search results',
+    action: 'TrackingShipmentNumberAndPhoneNumber',
+    async open(page, request, faults) {
+      await signedIn(page);
+      await home(page).locator('ion-searchbar').click();
+      await expect(search(page)).toHaveCount(1);
+      await addFaults(request, faults);
+      await search(page).locator('ion-searchbar input').fill(RECEIVER_PHONE);
+    },
+    rows: (page) => search(page).locator('.card-title b'),
+    busy: (page) => page.locator('app-select-tracking .state ion-spinner, ion-loading'),
+    shown: numbersOf,
+    async again(page) {
+      const input = search(page).locator('ion-searchbar input');
+      await input.fill(RECEIVER_PHONE.slice(0, -1));
+      await input.fill(RECEIVER_PHONE);
+    },
+    async newer(page, request) {
+      const waitingList = await api(request, 'Shipment/GetWaitingPickup', {
+        fromDate: '2000-01-01',
+        toDate: '2100-01-01',
+        cols: 'ShipmentStatus,PaymentType',
+      });
+      await search(page)
+        .locator('ion-searchbar input')
+        .fill(waitingList.data[0].shipmentNumber as string);
+    },
+    grows: false,
+  },
+];
+
+const failures: Array<{ mode: FaultMode; message?: string; notice: string }> = [
+  { mode: 'refuse-message', message: 'Máy chủ bận', notice: 'Máy chủ bận' },
+  { mode: 'http-500', notice: GENERAL_ERROR },
+  { mode: 'not-json', notice: GENERAL_ERROR },
+];
+
+for (const screen of screens) {
+  test.describe(screen.name, () => {
+    for (const failure of failures) {
+      test(`${failure.mode}: the notice, no loader left, no rows; asking again loads it`, async ({
+        page,
+        request,
+      }) => {
+        await screen.open(page, request, [
+          {
+            controller: 'Shipment',
+            action: screen.action,
+            mode: failure.mode,
+            message: failure.message,
+            times: 1,
+          },
+        ]);
+        await expectErrorNotice(page, failure.notice);
+        await expect(screen.busy(page)).toHaveCount(0);
+        await expect(screen.rows(page)).toHaveCount(0);
+        await closeNotice(page);
+
+        await screen.again(page);
+        await expect.poll(async () => (await callsOf(request, screen.action)).length).toBe(2);
+        const asked = await callsOf(request, screen.action);
+        const expected = screen.shown(await replay(request, asked[asked.length - 1]));
+        expect(expected.length).toBeGreaterThan(0);
+        await expect(screen.rows(page)).toHaveText(expected);
+        await expect(screen.busy(page)).toHaveCount(0);
+        await expect(toast(page)).toHaveCount(0);
+        // Nothing asked behind the user's back after the failure; the replay above is ours.
+        expect(await callsOf(request, screen.action)).toHaveLength(3);
+      });
+    }
+
+    test('a slow first reply overtaken by a newer request never shows its rows', async ({
+      page,
+      request,
+    }) => {
+      const makeOrder = await orderMaker(request);
+      // Chromium's cache holds a second GET of the same address until the first one ends.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      const replies: Response[] = [];
+      page.on('response', (r) => {
+        if (new URL(r.url()).pathname === `/api/Shipment/${screen.action}`) replies.push(r);
+      });
+      await screen.open(page, request, [
+        {
+          controller: 'Shipment',
+          action: screen.action,
+          mode: 'delay',
+          delayMs: SLOW_MS,
+          times: 1,
+        },
+      ]);
+      await expect.poll(async () => (await callsOf(request, screen.action)).length).toBe(1);
+      await screen.newer(page, request);
+      await expect.poll(() => replies.length).toBe(1);
+      if (screen.grows) await makeOrder();
+      await expect.poll(() => replies.length, { timeout: SLOW_MS + 2000 }).toBe(2);
+      const [newer, older] = await Promise.all(replies.map((r) => r.json()));
+      const wanted = screen.shown(newer);
+      expect(wanted.length).toBeGreaterThan(0);
+      expect(screen.shown(older), 'the two replies differ').not.toEqual(wanted);
+      // Leave the late reply time to be (wrongly) applied.
+      await page.waitForTimeout(500);
+      await expect(screen.rows(page)).toHaveText(wanted);
+      await expect(screen.busy(page)).toHaveCount(0);
+      await expect(toast(page)).toHaveCount(0);
+    });
+  });
+}
+
+test.describe('status-group list, a further page', () => {
+  const infinite = (page: Page) => group(page).locator('ion-infinite-scroll');
+  const pagesAsked = async (request: APIRequestContext) =>
+    (await callsOf(request, 'GetShipmentByShipmentStatusBeta')).map(
+      (e) => JSON.parse(e.body).pageNumber,
+    );
+
+  async function firstPage(page: Page): Promise<void> {
+    await signedIn(page);
+    await openGroup(page);
+    await expect(group(page).locator('ion-card')).toHaveCount(10);
+  }
+
+  async function expectRowsOnce(page: Page, count: number): Promise<void> {
+    await expect(group(page).locator('ion-card')).toHaveCount(count);
+    const numbers = await group(page).locator('.number b').allInnerTexts();
+    expect(new Set(numbers).size).toBe(count);
+    const labels = await group(page).locator('.number').allInnerTexts();
+    expect(labels.map((l) => l.split('.')[0])).toEqual(
+      Array.from({ length: count }, (_, i) => String(i + 1)),
+    );
+  }
+
+  for (const failure of failures) {
+    test(`${failure.mode}: the loader stops, no row added; the next scroll asks the same page`, async ({
+      page,
+      request,
+    }) => {
+      await firstPage(page);
+      await addFaults(request, [
+        {
+          controller: 'Shipment',
+          action: 'GetShipmentByShipmentStatusBeta',
+          mode: failure.mode,
+          message: failure.message,
+          times: 1,
+        },
+      ]);
+      await scrollGroup(page, 'end');
+      await expectErrorNotice(page, failure.notice);
+      await expect(infinite(page)).toHaveCount(1);
+      await expect(infinite(page)).not.toHaveClass(/infinite-scroll-loading/);
+      await expectRowsOnce(page, 10);
+      await closeNotice(page);
+      await scrollGroup(page, 'top');
+      await scrollGroup(page, 'end');
+      await expectRowsOnce(page, 20);
+      expect(await pagesAsked(request)).toEqual([1, 2, 2]);
+    });
+  }
+
+  test('a slow page: busy meanwhile, extra scrolls ask nothing more, its rows come once', async ({
+    page,
+    request,
+  }) => {
+    await firstPage(page);
+    await addFaults(request, [
+      {
+        controller: 'Shipment',
+        action: 'GetShipmentByShipmentStatusBeta',
+        mode: 'delay',
+        delayMs: 2500,
+        times: 1,
+      },
+    ]);
+    await scrollGroup(page, 'end');
+    await expect(infinite(page)).toHaveClass(/infinite-scroll-loading/);
+    for (let i = 0; i < 3; i++) {
+      await page.waitForTimeout(300);
+      await scrollGroup(page, 'top');
+      await scrollGroup(page, 'end');
+    }
+    await expectRowsOnce(page, 20);
+    await expect(infinite(page)).not.toHaveClass(/infinite-scroll-loading/);
+    expect(await pagesAsked(request)).toEqual([1, 2]);
+    await expect(toast(page)).toHaveCount(0);
+  });
+});
