@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   DEMO_PASSWORD,
   DEMO_PHONES,
+  PICKUP_KEYS,
   addFaults,
   alerts,
   expect,
@@ -181,28 +182,7 @@ test('three new orders, a double tap: one pickup request of twenty keys, its num
   );
   const bodies = await bodiesOf(request, 'RequestShipment/CreateRequest');
   expect(bodies).toHaveLength(1);
-  expect(Object.keys(bodies[0])).toEqual([
-    'senderId',
-    'orderDate',
-    'senderName',
-    'senderPhone',
-    'pickingAddress',
-    'fromWardId',
-    'fromProvinceId',
-    'fromDistrictId',
-    'cusNote',
-    'weight',
-    'totalBox',
-    'fromHubId',
-    'currentHubId',
-    'ListShipmentId',
-    'latFrom',
-    'lngFrom',
-    'currentLat',
-    'currentLng',
-    'location',
-    'fromHubRoutingId',
-  ]);
+  expect(Object.keys(bodies[0])).toEqual(PICKUP_KEYS);
   expect(bodies[0].ListShipmentId).toHaveLength(3);
   expect(bodies[0].senderId).toBe(101);
   await alert.locator('button', { hasText: 'Đóng' }).click();

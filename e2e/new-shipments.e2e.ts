@@ -12,32 +12,11 @@ import {
   realToken,
   signInThroughUi,
   test,
+  PICKUP_KEYS,
   toast,
 } from './support';
 
 const PHONE = DEMO_PHONES[0];
-const PICKUP_KEYS = [
-  'senderId',
-  'orderDate',
-  'senderName',
-  'senderPhone',
-  'pickingAddress',
-  'fromWardId',
-  'fromProvinceId',
-  'fromDistrictId',
-  'cusNote',
-  'weight',
-  'totalBox',
-  'fromHubId',
-  'currentHubId',
-  'ListShipmentId',
-  'latFrom',
-  'lngFrom',
-  'currentLat',
-  'currentLng',
-  'location',
-  'fromHubRoutingId',
-];
 
 const list = (page: Page) => page.locator('app-list-shipment');
 const cards = (page: Page) => list(page).locator('.shipment-card');

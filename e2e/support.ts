@@ -14,6 +14,30 @@ export const DEMO_PHONES = ['0901234567', '0912345678', '0987654321'] as const;
 export const DEMO_PASSWORD = '123456';
 export const GENERAL_ERROR = 'Có lỗi xảy ra, vui lòng thử lại sau';
 export const LOADING_TEXT = 'Vui lòng chờ...';
+/** The keys of a pickup request body, in the order the app sends them. */
+export const PICKUP_KEYS = [
+  'senderId',
+  'orderDate',
+  'senderName',
+  'senderPhone',
+  'pickingAddress',
+  'fromWardId',
+  'fromProvinceId',
+  'fromDistrictId',
+  'cusNote',
+  'weight',
+  'totalBox',
+  'fromHubId',
+  'currentHubId',
+  'ListShipmentId',
+  'latFrom',
+  'lngFrom',
+  'currentLat',
+  'currentLng',
+  'location',
+  'fromHubRoutingId',
+];
+
 export const TAB_LABELS = ['Quản lý', 'Đối soát', 'Tạo đơn', 'Cài đặt'] as const;
 
 export type FaultMode =
