@@ -37,6 +37,7 @@ import { TimerSlot } from '../../shared/timer-slot';
 import { DetailsShipmentPage } from '../modal/details-shipment/details-shipment.page';
 import { EditShipmentPage } from '../modal/edit-shipment/edit-shipment.page';
 import { waitingRange } from './waiting-range';
+import { ShipmentSelection } from '../../shared/shipment-selection';
 
 /** The fields of a new shipment that the list reads; the dialogs get the whole record. */
 export interface WaitingShipment {
@@ -66,9 +67,16 @@ export class ListShipmentPage implements OnDestroy {
   dataShipments: WaitingShipment[] = [];
   countShipment = 0;
   hasDataShipment = false;
-  /** The selection: ids and rows, entry i of one belonging to entry i of the other. */
-  readonly active: number[] = [];
-  readonly cloneDataShipments: WaitingShipment[] = [];
+  /** The rows chosen for a pickup request. */
+  readonly selection = new ShipmentSelection<WaitingShipment>();
+
+  get active(): number[] {
+    return this.selection.ids;
+  }
+
+  get cloneDataShipments(): WaitingShipment[] {
+    return this.selection.rows;
+  }
   fromDate = '';
   toDate = '';
   current_info_user?: Record<string, unknown>;
@@ -120,7 +128,7 @@ export class ListShipmentPage implements OnDestroy {
   ionViewWillEnter(): void {
     this.dataShipments = [];
     this.hasDataShipment = false;
-    this.clearSelection();
+    this.selection.clear();
     this.countShipment = 0;
     this.getDateTime();
     const current = this.loads.begin();
@@ -161,7 +169,7 @@ export class ListShipmentPage implements OnDestroy {
       );
       this.dataShipments = rows;
       this.countShipment = Number(reply.dataCount ?? rows.length);
-      this.refreshSelection(rows, !(this.countShipment > rows.length));
+      this.selection.refresh(rows, !(this.countShipment > rows.length));
     }
     this.hasDataShipment = true;
   }
@@ -191,19 +199,12 @@ export class ListShipmentPage implements OnDestroy {
   }
 
   /** A tap on a card's upper part: every row of this list can join a pickup request. */
-  setActive(id: number, item: WaitingShipment): void {
-    const at = this.active.indexOf(id);
-    if (at >= 0) {
-      this.active.splice(at, 1);
-      this.cloneDataShipments.splice(at, 1);
-    } else {
-      this.active.push(id);
-      this.cloneDataShipments.push(item);
-    }
+  setActive(_id: number, item: WaitingShipment): void {
+    this.selection.toggle(item);
   }
 
   isActive(id: number): boolean {
-    return this.active.includes(id);
+    return this.selection.has(id);
   }
 
   /** Copies silently; the same tap also toggles the row, as the card body takes it too. */
@@ -227,7 +228,7 @@ export class ListShipmentPage implements OnDestroy {
     // The live selection: taps made during the look-ups still count.
     const sent = await this.pickup.send(this.cloneDataShipments);
     if (!sent || this.destroyed) return;
-    this.clearSelection();
+    this.selection.clear();
     void this.reload();
   }
 
@@ -275,7 +276,7 @@ export class ListShipmentPage implements OnDestroy {
     if (!reply?.isSuccess || this.destroyed) return;
     void this.msg.success(`Hủy đơn hàng "${shipmentNumber}" thành công.`);
     // A deleted shipment can no longer be picked up.
-    this.unselect(id);
+    this.selection.remove(id);
     void this.reload();
   }
 
@@ -313,34 +314,6 @@ export class ListShipmentPage implements OnDestroy {
     this.dataShipments = [];
     this.hasDataShipment = false;
     return this._getShipment(current);
-  }
-
-  /**
-   * Selected rows become their fresh copies, so a request never sends stale weights; a selected
-   * row that a complete answer no longer holds has left the waiting list and the selection.
-   */
-  private refreshSelection(rows: readonly WaitingShipment[], complete: boolean): void {
-    for (let at = this.active.length - 1; at >= 0; at--) {
-      const fresh = rows.find((row) => row.id === this.active[at]);
-      if (fresh) {
-        this.cloneDataShipments[at] = fresh;
-      } else if (complete) {
-        this.active.splice(at, 1);
-        this.cloneDataShipments.splice(at, 1);
-      }
-    }
-  }
-
-  private unselect(id: number): void {
-    const at = this.active.indexOf(id);
-    if (at < 0) return;
-    this.active.splice(at, 1);
-    this.cloneDataShipments.splice(at, 1);
-  }
-
-  private clearSelection(): void {
-    this.active.length = 0;
-    this.cloneDataShipments.length = 0;
   }
 
   private async open(

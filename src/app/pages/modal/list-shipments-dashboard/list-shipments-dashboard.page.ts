@@ -20,6 +20,7 @@ import { DetailsShipmentPage } from '../details-shipment/details-shipment.page';
 import { EditShipmentPage } from '../edit-shipment/edit-shipment.page';
 import { telLink } from '../../../shared/tel-link';
 import { registerCardIcons } from './card-icons';
+import { ShipmentSelection } from '../../../shared/shipment-selection';
 
 /** One row of the dashboard's status-group counts. */
 export interface StatusGroupRow {
@@ -64,13 +65,21 @@ export class ListShipmentDashBoardPage implements OnInit, OnDestroy {
   countShipment = 0;
   readonly shipmentFilterModels = new ShipmentFilterModels();
   /** The selection: ids and rows, entry i of one belonging to entry i of the other. */
-  readonly active: number[] = [];
-  readonly cloneDataShipments: ShipmentRow[] = [];
+  /** The rows chosen for a pickup request. */
+  readonly selection = new ShipmentSelection<ShipmentRow>();
+
+  get active(): number[] {
+    return this.selection.ids;
+  }
+
+  get cloneDataShipments(): ShipmentRow[] {
+    return this.selection.rows;
+  }
 
   readonly list = new PagedList<ShipmentRow>((page, size) => this.fetchPage(page, size), {
     pageSize: PAGE_SIZE,
     total: () => this.countShipment,
-    onPage: (rows) => this.refreshSelection(rows),
+    onPage: (rows) => this.selection.refresh(rows, false, (row) => this.isNew(row)),
   });
 
   readonly telHref = telLink;
@@ -99,7 +108,7 @@ export class ListShipmentDashBoardPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.clearSelection();
+    this.selection.clear();
     const group = this.dashBoarhData;
     this.namePage = group?.nameVN ?? '';
     this.countShipment = Number(group?.totalCount ?? 0);
@@ -138,20 +147,13 @@ export class ListShipmentDashBoardPage implements OnInit, OnDestroy {
   }
 
   /** A tap on a card's upper area; only new orders can join a pickup request. */
-  setActive(id: number, item: ShipmentRow): void {
+  setActive(_id: number, item: ShipmentRow): void {
     if (!this.isNew(item)) return;
-    const at = this.active.indexOf(id);
-    if (at >= 0) {
-      this.active.splice(at, 1);
-      this.cloneDataShipments.splice(at, 1);
-    } else {
-      this.active.push(id);
-      this.cloneDataShipments.push(item);
-    }
+    this.selection.toggle(item);
   }
 
   isActive(id: number): boolean {
-    return this.active.includes(id);
+    return this.selection.has(id);
   }
 
   clickEvent(): void {
@@ -163,7 +165,7 @@ export class ListShipmentDashBoardPage implements OnInit, OnDestroy {
     // The live selection: taps during the routing look-up still count.
     const sent = await this.pickup.send(this.cloneDataShipments);
     if (!sent || this.closed) return;
-    this.clearSelection();
+    this.selection.clear();
     void this.list.reset();
   }
 
@@ -215,11 +217,7 @@ export class ListShipmentDashBoardPage implements OnInit, OnDestroy {
     const reply = await this.shipmentServices.delete({ id });
     if (!reply?.isSuccess || this.closed) return;
     // A deleted shipment can no longer be picked up.
-    const at = this.active.indexOf(id);
-    if (at >= 0) {
-      this.active.splice(at, 1);
-      this.cloneDataShipments.splice(at, 1);
-    }
+    this.selection.remove(id);
     void this.list.reset();
   }
 
@@ -250,27 +248,5 @@ export class ListShipmentDashBoardPage implements OnInit, OnDestroy {
     filter.pageSize = size;
     const reply = await this.shipmentServices.getShipmentByShipmentStatusBeta({ ...filter });
     return Array.isArray(reply?.data) ? reply.data : undefined;
-  }
-
-  /**
-   * Fresh copies of selected rows replace the old ones, and a row that is no longer a new order
-   * leaves the selection, so a request never carries stale weights or ids.
-   */
-  private refreshSelection(rows: readonly ShipmentRow[]): void {
-    for (const row of rows) {
-      const at = this.active.indexOf(row.id);
-      if (at < 0) continue;
-      if (this.isNew(row)) {
-        this.cloneDataShipments[at] = row;
-      } else {
-        this.active.splice(at, 1);
-        this.cloneDataShipments.splice(at, 1);
-      }
-    }
-  }
-
-  private clearSelection(): void {
-    this.active.length = 0;
-    this.cloneDataShipments.length = 0;
   }
 }
