@@ -44,7 +44,7 @@ import {
 } from './services/index.service';
 import { TabsService } from './services/tabs.service';
 import { VersionUpdateService } from './services/version-update.services';
-import { provideIonicCore } from './shared/ionic-providers';
+import { provideIonicCore } from './shared/kit/ionic-providers';
 
 @NgModule({
   declarations: [AppComponent, ShellTabsComponent],

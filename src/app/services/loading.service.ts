@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 
-import { OverlayHandle, showOverlay } from '../shared/overlay';
+import { OverlayHandle, showOverlay } from '../shared/kit/overlay';
 
 /** Every overlay closes itself this long after it was shown, whatever else happens. */
 const SAFETY_MS = 10000;

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { LazyOverlays } from '../shared/lazy-overlays';
+import { LazyOverlays } from '../shared/kit/lazy-overlays';
 import { MsgService } from './msg-message.service';
 
 /** A stand-in for the kit's notice element: it closes after its duration or on dismiss. */

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { LazyOverlays } from '../shared/lazy-overlays';
+import { LazyOverlays } from '../shared/kit/lazy-overlays';
 
 type NoticeColor = 'primary' | 'warning' | 'danger';
 

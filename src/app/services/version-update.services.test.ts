@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { LazyOverlays } from '../shared/lazy-overlays';
+import { LazyOverlays } from '../shared/kit/lazy-overlays';
 import { AppVersionService } from './device/app-version.service';
 import { LinksService } from './device/links.service';
 import { PlatformName, PlatformNameService } from './device/platform-name.service';

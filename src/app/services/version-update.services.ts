@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 
 import { releaseEnvironment } from '../../environments/release';
-import { LazyOverlays } from '../shared/lazy-overlays';
+import { LazyOverlays } from '../shared/kit/lazy-overlays';
 import { BaseService } from './base.services';
 import { AppVersionService } from './device/app-version.service';
 import { LinksService } from './device/links.service';

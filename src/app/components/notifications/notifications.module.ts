@@ -5,7 +5,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 
-import { DIALOG_PROVIDERS } from '../../shared/dialog-providers';
+import { DIALOG_PROVIDERS } from '../../shared/kit/dialog-providers';
 import { NotificationsComponent } from './notifications.component';
 
 /** The notifications popover, for the pages that can open it. */

@@ -50,13 +50,13 @@ import {
   WardServices,
 } from '../../services/index.service';
 import { MsgService } from '../../services/msg-message.service';
-import { formatDateTime } from '../../shared/date-text';
-import { InFlightLock, waitAtMost } from '../../shared/in-flight-lock';
-import { checkChangeNumber, KeyLike } from '../../shared/key-filter';
-import { keyedReply, LatestReply } from '../../shared/latest-reply';
-import { moneyText, parseMoney } from '../../shared/money';
-import { showOverlay } from '../../shared/overlay';
-import { delay, TimerSlot } from '../../shared/timer-slot';
+import { formatDateTime } from '../../shared/text/date-text';
+import { InFlightLock, waitAtMost } from '../../shared/async/in-flight-lock';
+import { checkChangeNumber, KeyLike } from '../../shared/text/key-filter';
+import { keyedReply, LatestReply } from '../../shared/async/latest-reply';
+import { moneyText, parseMoney } from '../../shared/text/money';
+import { showOverlay } from '../../shared/kit/overlay';
+import { delay, TimerSlot } from '../../shared/async/timer-slot';
 import { buildBreakdown } from '../modal/open-detail-price/breakdown';
 import { OpenDetailPricePage } from '../modal/open-detail-price/open-detail-price.page';
 import { SelectCusDepartmentPage } from '../modal/select-cus-department/select-cus-department.page';

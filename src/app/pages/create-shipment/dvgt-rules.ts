@@ -1,4 +1,4 @@
-import { moneyText, parseMoney } from '../../shared/money';
+import { moneyText, parseMoney } from '../../shared/text/money';
 
 /** A record of the added-value service catalogue. */
 export interface DvgtRecord {

@@ -1,6 +1,6 @@
 import { CalculateModels, Typed } from '../../models/index.models';
 import { isSet } from '../../services/base.services';
-import { moneyText, parseMoney } from '../../shared/money';
+import { moneyText, parseMoney } from '../../shared/text/money';
 
 /** A size, weight or count field: a number the page set, or the text as typed. */
 export type Field = Typed | null | undefined;

@@ -9,10 +9,10 @@ import { GetDateTimeService } from '../../services/getDateTime.service';
 import { ShipmentServices } from '../../services/shipment.services';
 import { TabsService } from '../../services/tabs.service';
 import { VersionUpdateService } from '../../services/version-update.services';
-import { InFlightLock } from '../../shared/in-flight-lock';
-import { LatestReply } from '../../shared/latest-reply';
-import { moneyText } from '../../shared/money';
-import { TimerSlot } from '../../shared/timer-slot';
+import { InFlightLock } from '../../shared/async/in-flight-lock';
+import { LatestReply } from '../../shared/async/latest-reply';
+import { moneyText } from '../../shared/text/money';
+import { TimerSlot } from '../../shared/async/timer-slot';
 import { DetailsShipmentPage } from '../modal/details-shipment/details-shipment.page';
 import {
   ListShipmentDashBoardPage,
@@ -20,7 +20,7 @@ import {
 } from '../modal/list-shipments-dashboard/list-shipments-dashboard.page';
 import { SearchFilterPage } from '../modal/search-filter/search-filter.page';
 import { SelectTrackingPage } from '../modal/select-tracking/select-tracking.page';
-import { registerCardIcons } from '../modal/list-shipments-dashboard/card-icons';
+import { registerCardIcons } from '../../shared/icons/card-icons';
 
 const FIRST_LOAD_DELAY_MS = 100;
 const SEARCH_OPEN_DELAY_MS = 100;

@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { NotificationsModule } from '../../components/notifications/notifications.module';
-import { DIALOG_PROVIDERS } from '../../shared/dialog-providers';
+import { DIALOG_PROVIDERS } from '../../shared/kit/dialog-providers';
 import { DetailsShipmentPageModule } from '../modal/details-shipment/details-shipment.module';
 import { EditShipmentPageModule } from '../modal/edit-shipment/edit-shipment.module';
 import { ListShipmentPage } from './list-shipment.page';

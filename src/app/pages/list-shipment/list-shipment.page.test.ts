@@ -11,7 +11,7 @@ import { ClipboardService } from '../../services/device/clipboard.service';
 import { LinksService } from '../../services/device/links.service';
 import { MsgService } from '../../services/msg-message.service';
 import { ShipmentServices } from '../../services/shipment.services';
-import { PickupRequestService } from '../../shared/pickup-request';
+import { PickupRequestService } from '../../shared/pickup/pickup-request';
 import { DetailsShipmentPage } from '../modal/details-shipment/details-shipment.page';
 import { EditShipmentPage } from '../modal/edit-shipment/edit-shipment.page';
 import { ListShipmentPageModule } from './list-shipment.module';

@@ -29,15 +29,15 @@ import { ClipboardService } from '../../services/device/clipboard.service';
 import { LinksService } from '../../services/device/links.service';
 import { MsgService } from '../../services/msg-message.service';
 import { ShipmentServices } from '../../services/shipment.services';
-import { formatTimeFirst } from '../../shared/date-text';
-import { LatestReply } from '../../shared/latest-reply';
-import { PickupRequestService } from '../../shared/pickup-request';
-import { telLink } from '../../shared/tel-link';
-import { TimerSlot } from '../../shared/timer-slot';
+import { formatTimeFirst } from '../../shared/text/date-text';
+import { LatestReply } from '../../shared/async/latest-reply';
+import { PickupRequestService } from '../../shared/pickup/pickup-request';
+import { telLink } from '../../shared/text/tel-link';
+import { TimerSlot } from '../../shared/async/timer-slot';
 import { DetailsShipmentPage } from '../modal/details-shipment/details-shipment.page';
 import { EditShipmentPage } from '../modal/edit-shipment/edit-shipment.page';
 import { waitingRange } from './waiting-range';
-import { ShipmentSelection } from '../../shared/shipment-selection';
+import { ShipmentSelection } from '../../shared/pickup/shipment-selection';
 
 /** The fields of a new shipment that the list reads; the dialogs get the whole record. */
 export interface WaitingShipment {

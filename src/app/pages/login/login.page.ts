@@ -11,7 +11,7 @@ import { Authorization, SignInRequest } from '../../services/auth/auth.serivce';
 import { StorageHelperService } from '../../services/storageHelper.service';
 import { TabsService } from '../../services/tabs.service';
 import { VersionUpdateService } from '../../services/version-update.services';
-import { showOverlay } from '../../shared/overlay';
+import { showOverlay } from '../../shared/kit/overlay';
 import { ConfigService } from './config.service';
 
 /** Quick repeated taps and Enter presses within this time make one sign-in. */

@@ -14,7 +14,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { DIALOG_PROVIDERS } from '../../../shared/dialog-providers';
+import { DIALOG_PROVIDERS } from '../../../shared/kit/dialog-providers';
 import { ImagePageModule } from '../image/image.module';
 import { CreateComplainPage } from './create-complain.page';
 

@@ -10,9 +10,9 @@ import { ComplainTypeServices } from '../../../services/complain-type.services';
 import { CameraService } from '../../../services/device/camera.service';
 import { MsgService } from '../../../services/msg-message.service';
 import { UploadServices } from '../../../services/upload.services';
-import { cleanBase64, jpegDataUrl } from '../../../shared/base64';
-import { LatestReply } from '../../../shared/latest-reply';
-import { TimerSlot } from '../../../shared/timer-slot';
+import { cleanBase64, jpegDataUrl } from '../../../shared/text/base64';
+import { LatestReply } from '../../../shared/async/latest-reply';
+import { TimerSlot } from '../../../shared/async/timer-slot';
 import { ImagePage } from '../image/image.page';
 import { complainPhotoName } from './photo-name';
 

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { DIALOG_PROVIDERS } from '../../../shared/dialog-providers';
+import { DIALOG_PROVIDERS } from '../../../shared/kit/dialog-providers';
 import { DetailsComplainPage } from './details-complain.page';
 
 @NgModule({

@@ -30,9 +30,9 @@ import {
   IMAGE_TYPE_PICKUP,
   UploadServices,
 } from '../../../services/upload.services';
-import { jpegDataUrl } from '../../../shared/base64';
-import { InFlightLock } from '../../../shared/in-flight-lock';
-import { delay, TimerSlot } from '../../../shared/timer-slot';
+import { jpegDataUrl } from '../../../shared/text/base64';
+import { InFlightLock } from '../../../shared/async/in-flight-lock';
+import { delay, TimerSlot } from '../../../shared/async/timer-slot';
 import { ImagePage } from '../image/image.page';
 import {
   addressText,

@@ -1,4 +1,4 @@
-import { moneyText } from '../../../shared/money';
+import { moneyText } from '../../../shared/text/money';
 
 /** One status event of a shipment's history, as `trackingBoth` sends it. */
 export interface StatusEvent {

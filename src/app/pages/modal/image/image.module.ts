@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { DIALOG_PROVIDERS } from '../../../shared/dialog-providers';
+import { DIALOG_PROVIDERS } from '../../../shared/kit/dialog-providers';
 import { ImagePage } from './image.page';
 
 @NgModule({

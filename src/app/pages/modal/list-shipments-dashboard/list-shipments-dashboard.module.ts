@@ -13,7 +13,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { DIALOG_PROVIDERS } from '../../../shared/dialog-providers';
+import { DIALOG_PROVIDERS } from '../../../shared/kit/dialog-providers';
 import { CreateComplainPageModule } from '../create-complain/create-complain.module';
 import { DetailsShipmentPageModule } from '../details-shipment/details-shipment.module';
 import { EditShipmentPageModule } from '../edit-shipment/edit-shipment.module';

@@ -6,7 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { ShipmentServices } from '../../../services/shipment.services';
 import { KEY_USER_ID } from '../../../services/storageHelper.service';
-import { PickupRequestService } from '../../../shared/pickup-request';
+import { PickupRequestService } from '../../../shared/pickup/pickup-request';
 import { EditShipmentPage } from '../edit-shipment/edit-shipment.page';
 import { ListShipmentDashBoardPageModule } from './list-shipments-dashboard.module';
 import { ListShipmentDashBoardPage, ShipmentRow } from './list-shipments-dashboard.page';

@@ -11,16 +11,16 @@ import {
 } from '../../../infrastructure/shipment-status.helper';
 import { StorageHelperService } from '../../../services/storageHelper.service';
 import { ShipmentServices } from '../../../services/shipment.services';
-import { formatTimeFirst } from '../../../shared/date-text';
-import { PagedList } from '../../../shared/paged-list';
-import { PickupRequestService } from '../../../shared/pickup-request';
+import { formatTimeFirst } from '../../../shared/text/date-text';
+import { PagedList } from '../../../shared/async/paged-list';
+import { PickupRequestService } from '../../../shared/pickup/pickup-request';
 import { ShipmentFilterModels } from '../../../viewModel/shipmentFilter.viewModel';
 import { CreateComplainPage } from '../create-complain/create-complain.page';
 import { DetailsShipmentPage } from '../details-shipment/details-shipment.page';
 import { EditShipmentPage } from '../edit-shipment/edit-shipment.page';
-import { telLink } from '../../../shared/tel-link';
-import { registerCardIcons } from './card-icons';
-import { ShipmentSelection } from '../../../shared/shipment-selection';
+import { telLink } from '../../../shared/text/tel-link';
+import { registerCardIcons } from '../../../shared/icons/card-icons';
+import { ShipmentSelection } from '../../../shared/pickup/shipment-selection';
 
 /** One row of the dashboard's status-group counts. */
 export interface StatusGroupRow {

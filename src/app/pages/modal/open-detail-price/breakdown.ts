@@ -1,4 +1,4 @@
-import { moneyText } from '../../../shared/money';
+import { moneyText } from '../../../shared/text/money';
 
 /** What the price-breakdown popover shows, built by its opener from its own fields. */
 export interface BreakdownRecord {

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { DatePickerComponent } from '../date-picker/date-picker.component';
-import { DIALOG_PROVIDERS } from '../../../shared/dialog-providers';
+import { DIALOG_PROVIDERS } from '../../../shared/kit/dialog-providers';
 import { SearchFilterPage } from './search-filter.page';
 
 @NgModule({

@@ -2,8 +2,8 @@ import { Component, Input, OnInit } from '@angular/core';
 import type { DatetimeChangeEventDetail } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 
-import { formatDateTime } from '../../../shared/date-text';
-import { registerCardIcons } from '../list-shipments-dashboard/card-icons';
+import { formatDateTime } from '../../../shared/text/date-text';
+import { registerCardIcons } from '../../../shared/icons/card-icons';
 
 /** The range the dashboard shows, 'YYYY-MM-DD' at both ends. */
 export interface FilterRange {

@@ -13,7 +13,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-import { DIALOG_PROVIDERS } from '../../../shared/dialog-providers';
+import { DIALOG_PROVIDERS } from '../../../shared/kit/dialog-providers';
 import { SelectCusDepartmentPage } from './select-cus-department.page';
 
 @NgModule({

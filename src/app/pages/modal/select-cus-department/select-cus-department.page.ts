@@ -4,8 +4,8 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 import { Authorization, CusDepartmentServices } from '../../../services/index.service';
-import { change_alias } from '../../../shared/change-alias';
-import { PickerDialog } from '../../../shared/picker-dialog';
+import { change_alias } from '../../../shared/text/change-alias';
+import { PickerDialog } from '../../../shared/pickers/picker-dialog';
 
 /** This picker's search waits longer than the others after the last keystroke. */
 export const SENDER_SEARCH_DELAY_MS = 1000;

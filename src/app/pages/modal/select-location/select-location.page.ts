@@ -5,8 +5,8 @@ import { close } from 'ionicons/icons';
 
 import { ResponseEnvelope } from '../../../models/response.model';
 import { DistrictServices, ProvinceServices, WardServices } from '../../../services/index.service';
-import { filterByName } from '../../../shared/change-alias';
-import { PickerDialog } from '../../../shared/picker-dialog';
+import { filterByName } from '../../../shared/text/change-alias';
+import { PickerDialog } from '../../../shared/pickers/picker-dialog';
 
 export type LocationLevel = 'province' | 'district' | 'ward';
 

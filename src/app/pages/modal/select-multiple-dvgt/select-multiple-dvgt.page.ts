@@ -4,8 +4,8 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, close } from 'ionicons/icons';
 
 import { ServiceServices } from '../../../services/index.service';
-import { filterByName } from '../../../shared/change-alias';
-import { PickerDialog } from '../../../shared/picker-dialog';
+import { filterByName } from '../../../shared/text/change-alias';
+import { PickerDialog } from '../../../shared/pickers/picker-dialog';
 
 /** An added-value service as `Service/GetListServiceSub` lists it. */
 export interface DvgtRow {

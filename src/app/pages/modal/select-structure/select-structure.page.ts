@@ -5,7 +5,7 @@ import { checkmarkCircleOutline, close } from 'ionicons/icons';
 
 import { ResponseEnvelope } from '../../../models/response.model';
 import { StructureServices } from '../../../services/index.service';
-import { ChoiceRow, SingleChoicePicker } from '../../../shared/single-choice-picker';
+import { ChoiceRow, SingleChoicePicker } from '../../../shared/pickers/single-choice-picker';
 
 /** Picks the order's goods structure; hands back { dataGeneral } (see `SingleChoicePicker`). */
 @Component({

@@ -3,13 +3,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ResponseEnvelope } from '../../../models/response.model';
 import { ShipmentServices } from '../../../services/shipment.services';
-import { formatTimeFirst } from '../../../shared/date-text';
-import { InFlightLock } from '../../../shared/in-flight-lock';
-import { LatestReply } from '../../../shared/latest-reply';
-import { TimerSlot } from '../../../shared/timer-slot';
+import { formatTimeFirst } from '../../../shared/text/date-text';
+import { InFlightLock } from '../../../shared/async/in-flight-lock';
+import { LatestReply } from '../../../shared/async/latest-reply';
+import { TimerSlot } from '../../../shared/async/timer-slot';
 import { DetailsShipmentPage } from '../details-shipment/details-shipment.page';
-import { telLink } from '../../../shared/tel-link';
-import { registerCardIcons } from '../list-shipments-dashboard/card-icons';
+import { telLink } from '../../../shared/text/tel-link';
+import { registerCardIcons } from '../../../shared/icons/card-icons';
 
 export const SEARCH_DELAY_MS = 500;
 

@@ -1,7 +1,7 @@
-import type { Authorization } from '../services/auth/auth.serivce';
-import type { HubServices } from '../services/hub.services';
-import type { RequestServices } from '../services/request.services';
-import type { LazyOverlays } from './lazy-overlays';
+import type { Authorization } from '../../services/auth/auth.serivce';
+import type { HubServices } from '../../services/hub.services';
+import type { RequestServices } from '../../services/request.services';
+import type { LazyOverlays } from '../kit/lazy-overlays';
 import {
   buildPickupRequest,
   formatDateTimeSQL,

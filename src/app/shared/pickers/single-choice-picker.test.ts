@@ -3,13 +3,17 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-import { SelectPaymentTypePageModule } from '../pages/modal/select-payment-type/select-payment-type.module';
-import { SelectPaymentTypePage } from '../pages/modal/select-payment-type/select-payment-type.page';
-import { SelectServicePageModule } from '../pages/modal/select-service/select-service.module';
-import { SelectServicePage } from '../pages/modal/select-service/select-service.page';
-import { SelectStructurePageModule } from '../pages/modal/select-structure/select-structure.module';
-import { SelectStructurePage } from '../pages/modal/select-structure/select-structure.page';
-import { PaymentTypeServices, ServiceServices, StructureServices } from '../services/index.service';
+import { SelectPaymentTypePageModule } from '../../pages/modal/select-payment-type/select-payment-type.module';
+import { SelectPaymentTypePage } from '../../pages/modal/select-payment-type/select-payment-type.page';
+import { SelectServicePageModule } from '../../pages/modal/select-service/select-service.module';
+import { SelectServicePage } from '../../pages/modal/select-service/select-service.page';
+import { SelectStructurePageModule } from '../../pages/modal/select-structure/select-structure.module';
+import { SelectStructurePage } from '../../pages/modal/select-structure/select-structure.page';
+import {
+  PaymentTypeServices,
+  ServiceServices,
+  StructureServices,
+} from '../../services/index.service';
 import { SingleChoicePicker } from './single-choice-picker';
 
 interface Member {

@@ -1,11 +1,11 @@
 import { Injectable } from '@angular/core';
 import { format } from 'date-fns';
 
-import { Authorization } from '../services/auth/auth.serivce';
-import { HubServices } from '../services/hub.services';
-import { PickupRequest, RequestServices } from '../services/request.services';
-import { InFlightLock } from './in-flight-lock';
-import { LazyOverlays } from './lazy-overlays';
+import { Authorization } from '../../services/auth/auth.serivce';
+import { HubServices } from '../../services/hub.services';
+import { PickupRequest, RequestServices } from '../../services/request.services';
+import { InFlightLock } from '../async/in-flight-lock';
+import { LazyOverlays } from '../kit/lazy-overlays';
 
 export const PICKUP_SUCCESS_TEXT = 'Gửi yêu cầu lấy hàng thành công! Mã yêu cầu của bạn là ';
 

@@ -1,8 +1,8 @@
 import { Directive, OnDestroy } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
-import { ResponseEnvelope } from '../models/response.model';
-import { TimerSlot } from './timer-slot';
+import { ResponseEnvelope } from '../../models/response.model';
+import { TimerSlot } from '../async/timer-slot';
 
 /** Pickers filter their rows once typing has paused this long. */
 export const SEARCH_DELAY_MS = 500;

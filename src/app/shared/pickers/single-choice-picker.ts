@@ -1,8 +1,8 @@
 import { Directive, OnInit } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
-import { ResponseEnvelope } from '../models/response.model';
-import { filterByName } from './change-alias';
+import { ResponseEnvelope } from '../../models/response.model';
+import { filterByName } from '../text/change-alias';
 import { PickerDialog } from './picker-dialog';
 
 /** A row of a server list; the whole record becomes the choice. */
