@@ -95,6 +95,12 @@ export async function addFaults(request: APIRequestContext, faults: Fault[]): Pr
   expect(reply.ok(), `faults refused: ${await reply.text()}`).toBe(true);
 }
 
+/** Clears the faults only: the data and the journal stay, so a retry can be tested. */
+export async function clearFaults(request: APIRequestContext): Promise<void> {
+  const reply = await request.delete('/__test/faults');
+  expect(reply.ok(), `faults not cleared: ${await reply.text()}`).toBe(true);
+}
+
 export async function journal(request: APIRequestContext): Promise<JournalEntry[]> {
   const reply = await request.get('/__test/journal');
   expect(reply.ok(), 'stand-in journal').toBe(true);

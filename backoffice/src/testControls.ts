@@ -108,8 +108,12 @@ export class TestControls {
   }
 
   reset(): void {
-    this.faults = [];
+    this.clearFaults();
     this.entries = [];
+  }
+
+  clearFaults(): void {
+    this.faults = [];
   }
 
   /** The first active fault for this action, counted as used; faults run out in order added. */
@@ -149,6 +153,12 @@ export class TestControls {
     });
 
     app.get('/__test/faults', async () => ({ faults: this.active() }));
+
+    // Clears faults only, so a test can retry on the data it already changed.
+    app.delete('/__test/faults', async () => {
+      this.clearFaults();
+      return { faults: this.active() };
+    });
 
     // Publishes newer (or older) builds for the version check: {"AndroidCus": N, "IOSCus": N}.
     app.post('/__test/version', async (request, reply) => {

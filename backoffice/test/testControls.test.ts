@@ -32,6 +32,7 @@ describe('test controls off', () => {
       ['POST', '/__test/reset'],
       ['POST', '/__test/faults'],
       ['GET', '/__test/faults'],
+      ['DELETE', '/__test/faults'],
       ['GET', '/__test/journal'],
     ] as const) {
       const res = await call(app, method, url, {
@@ -233,6 +234,17 @@ describe('fault bookkeeping', () => {
     for (let i = 0; i < 4; i++) seen.push((await call(app, 'GET', banks, { token })).json.message);
     assert.deepEqual(seen, ['một', 'một', 'hai', undefined]);
     assert.deepEqual((await call(app, 'GET', '/__test/faults')).json.faults, []);
+  });
+
+  withServer('clearing faults keeps the journal and the data', async (app) => {
+    const token = await tokenOf(app, A.phone);
+    await inject(app, [{ controller: 'Customer', action: 'GetBankAll', mode: 'http-500' }]);
+    assert.equal((await call(app, 'GET', banks, { token })).status, 500);
+    const before = (await call(app, 'GET', '/__test/journal')).json.length;
+    assert.deepEqual((await call(app, 'DELETE', '/__test/faults')).json.faults, []);
+    const res = await call(app, 'GET', banks, { token });
+    assert.deepEqual([res.status, res.json.isSuccess], [200, true]);
+    assert.equal((await call(app, 'GET', '/__test/journal')).json.length, before + 1);
   });
 
   withServer('faults match controller and action exactly, or "*"', async (app) => {
