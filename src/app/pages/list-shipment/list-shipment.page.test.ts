@@ -357,6 +357,26 @@ describe('ListShipmentPage', () => {
     expect(footer(el)).toBe('Duyệt gửi hàng | 1 đơn');
   });
 
+  it('a slow delete confirmed twice for the same card is sent once, then the list reloads', async () => {
+    const fixture = create();
+    await enter(fixture);
+    const page = fixture.componentInstance;
+    const slow = deferred<unknown>();
+    shipments.delete.mockReturnValueOnce(slow.promise);
+    for (let i = 0; i < 2; i++) {
+      (await sheetEntry(page, page.dataShipments[0], 'Xóa đơn hàng'))();
+      await settle(fixture);
+      alerts.create.mock.calls.at(-1)![0].buttons[1].handler();
+      await settle(fixture);
+    }
+    expect(shipments.delete).toHaveBeenCalledTimes(1);
+    shipments.getWaitingPickup.mockResolvedValueOnce(waiting([row(7), row(3)]));
+    slow.resolve({ isSuccess: true });
+    const el = await settle(fixture);
+    expect(numbers(el)).toEqual(['VM7', 'VM3']);
+    expect(msg.success).toHaveBeenCalledTimes(1);
+  });
+
   it('a refused delete changes neither rows nor selection', async () => {
     shipments.delete.mockResolvedValue(undefined);
     const fixture = create();
