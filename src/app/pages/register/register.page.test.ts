@@ -336,4 +336,32 @@ describe('RegisterPage', () => {
     page.ionViewWillEnter();
     expect(tabs.hide).toHaveBeenCalledTimes(2);
   });
+
+  it('a page shown again after it was left starts empty, its password gone, and drops late replies', async () => {
+    const late = deferred<unknown>();
+    const page = await filled();
+    hub.getHubByWardId.mockReturnValueOnce(late.promise);
+    page.takeLocation(ward(19754));
+    page.ionViewDidLeave();
+    late.resolve({ isSuccess: true, data: { id: 9 } });
+    await Promise.resolve();
+    await Promise.resolve();
+    page.ionViewWillEnter();
+    expect(page.onRegisterForm.getRawValue()).toEqual({
+      name: '',
+      phoneNumber: '',
+      password: '',
+      address: '',
+      provinceId: '',
+      districtId: '',
+      wardId: '',
+    });
+    expect(page.resgister.passWord).toBe('');
+    expect([page.selectProvinces, page.selectWards, page.dataHub]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect([page.isHub, page.isFalse, page.canSignUp]).toEqual([false, false, false]);
+  });
 });

@@ -123,7 +123,9 @@ export class RegisterPage implements OnDestroy {
   private readonly hubLookups = new LatestReply();
   /** The phone text before the latest change, for the check of soft-keyboard typing. */
   private phoneBefore = '';
-  private destroyed = false;
+  /** False once the page is left: replies still on their way then change nothing. */
+  private here = false;
+  private entered = false;
 
   constructor(
     private navCtrl: NavController,
@@ -149,12 +151,30 @@ export class RegisterPage implements OnDestroy {
 
   // No bank list here: the page has no bank section, and before sign-in the request is refused.
   ionViewWillEnter(): void {
+    this.here = true;
     this.tabsService.hide();
     this.isHub = false;
+    // The kit keeps a left page and shows it again on the next visit: start it afresh.
+    if (this.entered) void this._getProvince();
+    this.entered = true;
+  }
+
+  /** Everything typed goes with the visit, the password above all. */
+  ionViewDidLeave(): void {
+    this.here = false;
+    this.hubLookups.drop();
+    this.signUpLock.release();
+    this.onRegisterForm.reset();
+    this.resgister = newSignUpRecord();
+    this.selectProvinces = this.selectDistricts = this.selectWards = undefined;
+    this.selectProvinceName = this.selectDistrictName = this.selectWardName = '';
+    this.dataHub = this.hubWard = undefined;
+    this.isHub = this.isFalse = false;
+    this.phoneBefore = '';
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
+    this.here = false;
     this.hubLookups.drop();
   }
 
@@ -209,7 +229,7 @@ export class RegisterPage implements OnDestroy {
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<LocationChoice>();
-    if (data && !this.destroyed) this.takeLocation(data);
+    if (data && this.here) this.takeLocation(data);
   }
 
   /** One level chosen; the levels below it are emptied, even when the same place is chosen again. */
@@ -243,7 +263,7 @@ export class RegisterPage implements OnDestroy {
     const counts = keyedReply(this.hubLookups, () => this.selectWards);
     const reply: ResponseEnvelope | undefined = await this.hubServices.getHubByWardId(ward);
     // A late reply for a ward no longer chosen must not let that ward's hub through.
-    if (!counts() || this.destroyed) return;
+    if (!counts() || !this.here) return;
     const data = reply?.data;
     if (data !== undefined && data !== null) {
       this.dataHub = data as Record<string, unknown>;
@@ -281,7 +301,7 @@ export class RegisterPage implements OnDestroy {
     record.lat = 0;
     record.Lng = 0;
     const reply = await this.authorization.register(record);
-    if (this.destroyed || reply?.data === undefined || reply.data === null) return;
+    if (!this.here || reply?.data === undefined || reply.data === null) return;
     const alert = await this.alertCtrl.create({
       header: 'Thông báo',
       message: SIGNED_UP_TEXT,
