@@ -173,12 +173,10 @@ describe('CalculatePage', () => {
 
   it('a slow reply for an earlier route never replaces the list of the newer one', async () => {
     const slow = deferred<unknown>();
-    prices.getListService
-      .mockReturnValueOnce(slow.promise)
-      .mockResolvedValueOnce({
-        isSuccess: true,
-        data: [{ code: 'CPN', name: 'Nhanh', price: 30000 }],
-      });
+    prices.getListService.mockReturnValueOnce(slow.promise).mockResolvedValueOnce({
+      isSuccess: true,
+      data: [{ code: 'CPN', name: 'Nhanh', price: 30000 }],
+    });
     const page = await entered();
     await routed(page, 2);
     const earlier = page.loadService();
