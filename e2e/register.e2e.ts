@@ -73,6 +73,8 @@ test('a new shop registers through its place, each unserved ward refused, then s
   request,
 }) => {
   const newPhone = '0934567890';
+  const logged: string[] = [];
+  page.on('console', (m) => logged.push(m.text()));
   await openPage(page);
   await expect(page.locator('ion-tab-bar')).toBeHidden();
   await fillPerson(page, newPhone);
@@ -172,6 +174,7 @@ test('a new shop registers through its place, each unserved ward refused, then s
   const stored = JSON.stringify(await storedEntries(page));
   expect(stored).not.toContain(PASSWORD);
   expect(stored).not.toContain(newPhone);
+  expect(logged.filter((text) => text.includes(PASSWORD))).toEqual([]);
   expect(await page.evaluate(() => 'google' in window)).toBe(false);
 
   await alert.getByRole('button', { name: 'Đóng' }).click();
