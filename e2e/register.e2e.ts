@@ -112,8 +112,8 @@ test('a new shop registers through its place, each unserved ward refused, then s
   // A new province empties district and ward and locks the button with no look-up.
   const before = (await hubLookups(page)).length;
   await choose(page, 0, 'Huế');
-  await expect(locationRow(page, 1).locator('input')).toHaveValue('');
-  await expect(locationRow(page, 2).locator('input')).toHaveValue('');
+  await expect(locationRow(page, 1).locator('input:not(.cloned-input)')).toHaveValue('');
+  await expect(locationRow(page, 2).locator('input:not(.cloned-input)')).toHaveValue('');
   await expectEnabled(page, false);
   await choose(page, 1, 'Huế');
   await choose(page, 2, 'Phú Hội');
@@ -266,7 +266,9 @@ test('a failed hub look-up leaves the button locked and the page usable', async 
   await expectEnabled(page, true);
 });
 
-test('the ward row asks for a district first and opens nothing', async ({ page }) => {
+test('the lower rows ask for the level above first; a closed chooser changes nothing', async ({
+  page,
+}) => {
   await openPage(page);
   await locationRow(page, 1).click();
   await expectErrorNotice(page, 'Vui lòng chọn tỉnh thành!');
@@ -275,6 +277,16 @@ test('the ward row asks for a district first and opens nothing', async ({ page }
   await locationRow(page, 2).click();
   await expectErrorNotice(page, 'Vui lòng chọn quận huyển!');
   await expect(page.locator('app-select-location')).toHaveCount(0);
+
+  // Closing the chooser without a choice changes nothing.
+  await choose(page, 1, 'Huế');
+  await locationRow(page, 0).click();
+  await page.locator('app-select-location .close-button').click();
+  await expect(page.locator('app-select-location')).toHaveCount(0);
+  await expect(locationRow(page, 0).locator('input:not(.cloned-input)')).toHaveValue(
+    'Tỉnh Thừa Thiên Huế',
+  );
+  await expect(locationRow(page, 1).locator('input:not(.cloned-input)')).toHaveValue('Huế');
 });
 
 /** Soft keyboards report key code 229 and say nothing of the character; then the text lands. */
