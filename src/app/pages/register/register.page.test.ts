@@ -149,6 +149,11 @@ describe('RegisterPage', () => {
       { header: 'Thông báo', message: SIGNED_UP_TEXT, buttons: ['Đóng'] },
     ]);
     expect(nav.navigateRoot).toHaveBeenCalledWith('');
+    const loading = TestBed.inject(LoadingController) as unknown as {
+      create: ReturnType<typeof vi.fn>;
+    };
+    // An overlay without text that closes by itself.
+    expect(loading.create.mock.calls).toEqual([[{ duration: 2000 }]]);
     // Registration signs nobody in and keeps nothing, the password least of all.
     expect(localStorage.length).toBe(0);
     expect(auth.GetBankAll).not.toHaveBeenCalled();
