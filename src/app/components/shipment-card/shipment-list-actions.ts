@@ -1,4 +1,4 @@
-import { inject, Injector, NgZone, Type } from '@angular/core';
+import { inject, NgZone, Type } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -51,8 +51,7 @@ export class ShipmentListActions<T extends ListActionRow> {
   private readonly shipmentServices = inject(ShipmentServices);
   private readonly msg = inject(MsgService);
   private readonly zone = inject(NgZone);
-  // Only lists that copy numbers need the clipboard.
-  private readonly injector = inject(Injector);
+  private readonly clipboard = inject(ClipboardService);
   /** One lock per shipment: a slow delete is not sent again for the same card. */
   private readonly deletes = new Map<number, InFlightLock>();
 
@@ -139,10 +138,7 @@ export class ShipmentListActions<T extends ListActionRow> {
 
   /** Copies silently. */
   copyShipmentNumber(shipmentNumber: string): void {
-    this.injector
-      .get(ClipboardService)
-      .copy(String(shipmentNumber ?? ''))
-      .catch(() => undefined);
+    this.clipboard.copy(String(shipmentNumber ?? '')).catch(() => undefined);
   }
 
   // The kit runs overlay button handlers outside Angular's zone: without this, what a handler
