@@ -49,6 +49,14 @@ const screens: Array<{
     },
   },
   {
+    name: 'the complaint page',
+    async reach(page, request) {
+      await seedStore(page, { [KEYS.token]: await realToken(request, PHONE) });
+      await revoke(request);
+      await page.goto('/complain');
+    },
+  },
+  {
     name: 'the new-shipments tab',
     async reach(page, request) {
       await signedIn(page);
