@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
   DEMO_PHONES,
@@ -235,10 +235,7 @@ test("a complaint's thread: the complaint, then its handling records in order", 
   );
 });
 
-test('a complaint filed from a shipment appears at the top of its group', async ({
-  page,
-  request,
-}) => {
+test('a complaint filed from a shipment appears at the top of its group', async ({ page }) => {
   await signInThroughUi(page, SHOP, DEMO_PASSWORD);
   const home = page.locator('app-home-results');
   await home.locator('ion-item', { hasText: 'Giao hàng thành công' }).click();
