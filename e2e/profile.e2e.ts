@@ -5,6 +5,7 @@ import {
   KEYS,
   addFaults,
   calls,
+  clearFaults,
   currentInfo,
   expect,
   realSignIn,
@@ -24,8 +25,7 @@ const field = (page: Page, label: string) =>
   profile(page).locator('ion-item', { hasText: label }).locator(`ion-input ${NATIVE}`);
 const button = (page: Page, selector: string) => profile(page).locator(`ion-button.${selector}`);
 
-/** Signed in as the demo shop, straight on the profile tab with its record shown. */
-async function openProfile(page: Page, request: APIRequestContext): Promise<void> {
+async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
   const record = await realSignIn(request, PHONE);
   await seedStore(page, {
     [KEYS.userId]: String(record.userId),
@@ -33,6 +33,11 @@ async function openProfile(page: Page, request: APIRequestContext): Promise<void
     [KEYS.userName]: record.userName,
     [KEYS.token]: record.token,
   });
+}
+
+/** Signed in as the demo shop, straight on the profile tab with its record shown. */
+async function openProfile(page: Page, request: APIRequestContext): Promise<void> {
+  await signedIn(page, request);
   await page.goto('/edit-profile');
   await expect(profile(page).locator('.shop-name')).toHaveText('Nguyễn Văn An');
   // The entry ends with the bank block locked and the record's branch shown.
@@ -215,4 +220,37 @@ test('double taps send one request each', async ({ page, request }) => {
   expect(await calls(request, 'Update')).toHaveLength(1);
   expect(await calls(request, 'CreateAndUpdatePassword')).toHaveLength(1);
   expect(await calls(request, 'CheckPassWord')).toHaveLength(1);
+});
+
+test('a record that cannot be read: the failure line, and its retry shows the tab', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page, request);
+  await addFaults(request, [
+    { controller: 'Customer', action: 'GetCurrentInfo', mode: 'http-500' },
+  ]);
+  await page.goto('/edit-profile');
+  const failed = profile(page).locator('app-load-failed');
+  await expect(failed).toContainText('Không tải được dữ liệu.');
+  await expect(profile(page).locator('.password-block')).toHaveCount(0);
+  expect(await calls(request, 'GetBankAll')).toHaveLength(0);
+  await clearFaults(request);
+  await failed.getByRole('button', { name: 'Thử lại' }).click();
+  await expect(profile(page).locator('.shop-name')).toHaveText('Nguyễn Văn An');
+  await expect(field(page, 'Chủ tài khoản:')).toBeDisabled();
+  await expect(field(page, 'Chi nhánh:')).toHaveValue('Chi nhánh Thành phố Hồ Chí Minh');
+});
+
+test('a typed password does not outlive a visit to another tab', async ({ page, request }) => {
+  await openProfile(page, request);
+  const block = profile(page).locator('.password-block');
+  await block.locator(`ion-input.new-password ${NATIVE}`).fill('2468');
+  await button(page, 'change-password').click();
+  await block.locator(`ion-input.old-password ${NATIVE}`).fill('2468');
+  await page.locator('ion-tab-button', { hasText: 'Quản lý' }).tap();
+  await expect(page).toHaveURL(/\/home-results$/);
+  await page.locator('ion-tab-button', { hasText: 'Cài đặt' }).tap();
+  await expect(block.locator(`ion-input.old-password ${NATIVE}`)).toHaveValue('');
+  await expect(button(page, 'change-password')).toHaveCount(0);
 });
