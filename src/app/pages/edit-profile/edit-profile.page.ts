@@ -151,10 +151,6 @@ export class EditProfilePage implements OnInit, OnDestroy {
     return !!this.pass_word_new && !this.passwordStep.locked;
   }
 
-  get checkingPassword(): boolean {
-    return this.passwordStep.locked;
-  }
-
   // --- Creation, entering and leaving.
 
   ngOnInit(): void {
