@@ -22,7 +22,9 @@ const NATIVE = 'input:not(.cloned-input)';
 
 const profile = (page: Page) => page.locator('app-edit-profile');
 const field = (page: Page, label: string) =>
-  profile(page).locator('ion-item', { hasText: label }).locator(`ion-input ${NATIVE}`);
+  profile(page)
+    .locator('ion-item', { hasText: label })
+    .locator(`ion-input ${NATIVE}, ion-textarea textarea:not(.cloned-input)`);
 const button = (page: Page, selector: string) => profile(page).locator(`ion-button.${selector}`);
 
 async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
