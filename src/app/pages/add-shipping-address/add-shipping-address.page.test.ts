@@ -216,6 +216,20 @@ describe('AddShippingAddressPage', () => {
     expect(modal.create.mock.calls).toEqual([[{ component: AddPickupAddressPage }]]);
   });
 
+  const closings: Array<[string, string | undefined, number]> = [
+    ['a saved address reloads the book', 'created', 2],
+    ['a cancelled dialog does not', undefined, 1],
+  ];
+  it.each(closings)('%s', async (_name, role, loads) => {
+    modal.create.mockResolvedValueOnce({
+      present: async () => undefined,
+      onDidDismiss: async () => ({ role }),
+    });
+    const fixture = await enter();
+    await fixture.componentInstance.addPickupAddress();
+    expect(departments.getByCustomerId).toHaveBeenCalledTimes(loads);
+  });
+
   it('the back button leads to the profile tab', async () => {
     const fixture = await enter();
     const back = fixture.nativeElement.querySelector('ion-back-button');

@@ -11,7 +11,10 @@ import { CusDepartmentServices } from '../../services/cus-department.services';
 import { InFlightLock } from '../../shared/async/in-flight-lock';
 import { LatestReply } from '../../shared/async/latest-reply';
 import { registerCardIcons } from '../../shared/icons/card-icons';
-import { AddPickupAddressPage } from '../modal/add-pickup-address/add-pickup-address.page';
+import {
+  AddPickupAddressPage,
+  CREATED_ROLE,
+} from '../modal/add-pickup-address/add-pickup-address.page';
 
 export const DELETED_TEXT = 'Xóa địa chỉ thành công!';
 
@@ -134,7 +137,8 @@ export class AddShippingAddressPage implements OnDestroy {
       .run(async () => {
         const modal = await this.modalCtrl.create({ component: AddPickupAddressPage });
         await modal.present();
-        await modal.onDidDismiss();
+        const { role } = await modal.onDidDismiss();
+        if (role === CREATED_ROLE) await this.enter();
       })
       .then(() => undefined)
       .catch(() => undefined);

@@ -348,6 +348,7 @@ describe('AddPickupAddressPage', () => {
     expect(alert.present.mock.invocationCallOrder[0]).toBeLessThan(
       modal.dismiss.mock.invocationCallOrder[0],
     );
+    expect(modal.dismiss).toHaveBeenCalledWith(undefined, 'created');
     expect(nav.navigateRoot).toHaveBeenCalledWith('/add-shipping-address');
   });
 

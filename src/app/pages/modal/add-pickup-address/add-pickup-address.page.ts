@@ -28,6 +28,11 @@ import { PickupAddressFields, pickupAddressBody } from './pickup-address-body';
 export const CREATED_TEXT = 'Tạo địa chỉ lấy hàng thành công';
 export const NO_PROVINCE_TEXT = 'Vui lòng chọn tỉnh thành!';
 export const NO_DISTRICT_TEXT = 'Vui lòng chọn quận huyển!';
+/**
+ * How the dialog closes after a save. The book it was opened from is the navigation's root
+ * already, so going there again does not enter it afresh: it reloads on this.
+ */
+export const CREATED_ROLE = 'created';
 /** A burst of taps on the address row opens one search. */
 export const SEARCH_OPEN_DELAY_MS = 500;
 
@@ -191,7 +196,7 @@ export class AddPickupAddressPage implements OnInit, OnDestroy, PickupAddressFie
           buttons: ['Đóng'],
         });
         await alert.present();
-        this.dismiss();
+        this.dismiss(CREATED_ROLE);
         await this.navCtrl.navigateRoot('/add-shipping-address');
       })
       .then(() => undefined);
@@ -256,10 +261,10 @@ export class AddPickupAddressPage implements OnInit, OnDestroy, PickupAddressFie
     return result ?? undefined;
   }
 
-  private dismiss(): void {
+  private dismiss(role?: string): void {
     if (this.closed) return;
     this.ngOnDestroy();
-    this.modalCtrl.dismiss().catch(() => undefined);
+    this.modalCtrl.dismiss(undefined, role).catch(() => undefined);
   }
 
   private async settle<T>(
