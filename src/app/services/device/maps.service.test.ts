@@ -153,6 +153,17 @@ describe('MapsService with a key', () => {
     service.openSession();
     expect(scripts()).toHaveLength(1);
   });
+
+  it('a script that never comes gives up after a while instead of waiting for ever', async () => {
+    vi.useFakeTimers();
+    try {
+      const answer = service.openSession().predictions('Lê');
+      await vi.advanceTimersByTimeAsync(15000);
+      expect(await answer).toEqual({ status: 'UNKNOWN_ERROR', predictions: [] });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('MapsService without a key', () => {

@@ -4,6 +4,7 @@ import { Inject, Injectable } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
+import { waitAtMost } from '../../shared/async/in-flight-lock';
 import { buildQuery, QueryParams } from '../base.services';
 
 /** A point: latitude and longitude. */
@@ -56,6 +57,8 @@ export const SAME_ORIGIN_MAPS = '/maps/api';
 const SCRIPT_URL = 'https://maps.googleapis.com/maps/api/js';
 const READY_CALLBACK = '__vxMapsReady';
 const FAILED = 'UNKNOWN_ERROR';
+/** A script that has not come by then counts as not loaded for this opening. */
+export const SCRIPT_WAIT_MS = 15000;
 
 // --- The few parts of the mapping service's script that we use.
 
@@ -184,14 +187,18 @@ export class MapsService {
 
   private scriptSession(): MapsSession {
     // The clients and the token are made once per opening, as soon as the script is there.
-    const ready = this.loadScript().then((maps) => ({
+    const ready = waitAtMost(this.loadScript(), SCRIPT_WAIT_MS).then((maps) => {
+      if (!maps) throw new Error('maps script too slow');
+      return maps;
+    });
+    const clients = ready.then((maps) => ({
       autocomplete: new maps.places.AutocompleteService(),
       token: new maps.places.AutocompleteSessionToken(),
       geocoder: new maps.Geocoder(),
     }));
-    ready.catch(() => undefined);
+    clients.catch(() => undefined);
     const geocode = (request: Record<string, unknown>) =>
-      ready.then(
+      clients.then(
         ({ geocoder }) =>
           new Promise<GeocodeAnswer>((resolve) => {
             geocoder.geocode(request, (results, status) =>
@@ -212,7 +219,7 @@ export class MapsService {
       );
     return {
       predictions: (input) =>
-        ready.then(
+        clients.then(
           ({ autocomplete, token }) =>
             new Promise<PredictionAnswer>((resolve) => {
               autocomplete.getPlacePredictions(
