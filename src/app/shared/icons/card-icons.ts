@@ -46,6 +46,8 @@ export const CARD_ICONS: Record<string, string> = {
   'vx-add': path(
     'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm1-13h-2v4H7v2h4v4h2v-4h4v-2h-4z',
   ),
+  'vx-chevron-forward': path('M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z'),
+  'vx-chevron-down': path('M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6z'),
 };
 
 let registered = false;
