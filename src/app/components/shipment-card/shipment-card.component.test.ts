@@ -20,6 +20,8 @@ type Inputs = Partial<
     | 'selectedTone'
     | 'actionsText'
     | 'wideActions'
+    | 'statusPalette'
+    | 'datePrefix'
   >
 >;
 
@@ -38,6 +40,8 @@ type Inputs = Partial<
     [selectedTone]="inputs.selectedTone ?? 'brand'"
     [actionsText]="inputs.actionsText ?? 'Thao tác đơn hàng'"
     [wideActions]="inputs.wideActions ?? false"
+    [statusPalette]="inputs.statusPalette ?? 'default'"
+    [datePrefix]="inputs.datePrefix ?? ''"
     (cardTap)="taps.push('card')"
     (actionsTap)="taps.push('actions')"
     (numberTap)="taps.push('number ' + $event)"
@@ -96,6 +100,8 @@ describe('ShipmentCardComponent', () => {
       '01-09-2019',
     ],
     ['no date, no text', { orderDate: null }, {}, 'Chị Lan', ''],
+    ['the day after a colon', {}, { withTime: false, datePrefix: ': ' }, 'Chị Lan', ': 05-08-2019'],
+    ['no date, no colon', { orderDate: null }, { datePrefix: ': ' }, 'Chị Lan', ''],
   ];
   it.each(lines)('draws %s', (_name, item, inputs, name, date) => {
     const { el } = draw(item, inputs);
@@ -120,6 +126,19 @@ describe('ShipmentCardComponent', () => {
     expect([...status.classList].filter((c) => c.startsWith('status-'))).toEqual([
       'status-warning',
     ]);
+  });
+
+  const colours: Array<[Inputs, string]> = [
+    [{ statusStyle: 'success' }, 'rgb(32, 136, 75)'],
+    [{ statusStyle: 'cancel' }, 'rgb(255, 0, 0)'],
+    [{ statusStyle: 'warning' }, 'rgb(145, 104, 0)'],
+    [{ statusStyle: 'warning', statusPalette: 'moneyGroup' }, 'rgb(255, 165, 0)'],
+    [{ statusStyle: 'normal' }, 'rgb(47, 50, 160)'],
+    [{ statusStyle: 'success', selected: true, selectedTone: 'green' }, 'rgb(32, 136, 75)'],
+  ];
+  it.each(colours)('the status line of %o is drawn in %s', (inputs, colour) => {
+    const { el } = draw({}, inputs);
+    expect(getComputedStyle(el.querySelector('.status')!).color).toBe(colour);
   });
 
   const boxes: Array<[boolean, number, boolean]> = [

@@ -38,7 +38,11 @@ export class ShipmentCardComponent {
   @Input() checkbox = false;
   /** The status line's colour group; 'plain' draws every status alike. */
   @Input() statusStyle: StatusStyle | 'plain' = 'normal';
+  /** The money-group list draws its warnings in orange. */
+  @Input() statusPalette: 'default' | 'moneyGroup' = 'default';
   @Input() dateField: 'orderDate' | 'createdWhen' = 'orderDate';
+  /** Text put before the date, e.g. ': '. */
+  @Input() datePrefix = '';
   /** 'HH:mm DD-MM-YYYY' when set, else 'DD-MM-YYYY'. */
   @Input() withTime = true;
   /** The bottom row: a call button and the actions, or the actions alone. */
