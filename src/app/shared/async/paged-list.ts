@@ -93,6 +93,16 @@ export class PagedList<T> {
     });
   }
 
+  /** Empties the list without asking for anything; late replies and waiting timers are dropped. */
+  clear(): void {
+    this.stop();
+    this.rows = [];
+    this.hasData = false;
+    this.nextPage = 1;
+    this.ended = false;
+    this.loading = false;
+  }
+
   /** The list's page or dialog is gone: nothing may change it any more. */
   dispose(): void {
     this.stop();
