@@ -1,7 +1,10 @@
 import { addIcons } from 'ionicons';
 
-// The lists' own small glyphs. The kit's icon set is shared with the start bundle, where every
-// icon taken from it would land; these stay with the lazy pages that draw them.
+// Icons of the app, one rule: the tab bar draws static SVG files (svg/), and every other
+// screen draws these "vx-" glyphs, registered by the lazy page or component that shows them. Take
+// no icon from the kit's icon set: its one module is shared with the start bundle, so every icon
+// any page takes from it is loaded at start-up. Should `ion-icon` itself leave
+// start-up, only the registration below changes.
 const svg = (body: string) =>
   `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'>${body}</svg>`;
 const path = (d: string) => svg(`<path d='${d}'/>`);
@@ -41,6 +44,12 @@ export const CARD_ICONS: Record<string, string> = {
     'M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14zM7 12h5v5H7z',
   ),
   'vx-flag': path('M14.4 6 14 4H5v17h2v-7h5.6l.4 2h7V6z'),
+  'vx-document': path(
+    'M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8zm-1 7V3.5L18.5 9zM8 13h8v2H8zm0 4h8v2H8z',
+  ),
+  'vx-add': path(
+    'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm1-13h-2v4H7v2h4v4h2v-4h4v-2h-4z',
+  ),
 };
 
 let registered = false;
