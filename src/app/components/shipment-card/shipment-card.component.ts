@@ -46,6 +46,8 @@ export class ShipmentCardComponent {
   @Input() copyable = false;
   /** How a selected card is drawn: the brand's yellow, or green with dark text. */
   @Input() selectedTone: 'brand' | 'green' = 'brand';
+  /** The warning colour of the status: dark gold, or the money-group list's orange. */
+  @Input() warningTone: 'gold' | 'orange' = 'gold';
 
   /** A tap on the card's upper part (every line above the bottom row). */
   @Output() readonly cardTap = new EventEmitter<void>();

@@ -1,15 +1,15 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { ShipmentListActions } from '../../../components/shipment-card/shipment-list-actions';
 import { StatusStyle, statusStyle } from '../../../infrastructure/shipment-status.helper';
 import { ShipmentFilterModel } from '../../../models/shipmentFilter.model';
 import { Authorization } from '../../../services/auth/auth.serivce';
 import { ShipmentServices } from '../../../services/shipment.services';
 import { PagedList } from '../../../shared/async/paged-list';
 import { registerCardIcons } from '../../../shared/icons/card-icons';
-import { PickupRequestService } from '../../../shared/pickup/pickup-request';
+import { PickupRequestService, PickupRouting } from '../../../shared/pickup/pickup-request';
 import { ShipmentSelection } from '../../../shared/pickup/shipment-selection';
 import type {
   MoneyGroupRow,
@@ -62,14 +62,22 @@ export class ListShipmentComparingCheckingPage implements OnInit, OnDestroy {
     // Selected rows take their fresh copies, so a request sends today's weights.
     onPage: (rows) => this.selection.refresh(rows, false),
   });
+  /** Without a routing this list still sends, with the last one it found (null at first). */
+  readonly routing = new PickupRouting('keep-last', null);
+
+  readonly actions = new ShipmentListActions<MoneyGroupShipment>({
+    dialogs: { view: DetailsShipmentPage },
+    entries: () => ['view'],
+    reload: () => void this.list.reset(),
+    gone: () => this.closed,
+  });
 
   /** Page 1 has been asked for at least once. */
-  private asked = false;
+  asked = false;
   private closed = false;
 
   constructor(
     private modalCtrl: ModalController,
-    private actionSheetCtrl: ActionSheetController,
     private authorization: Authorization,
     private shipmentServices: ShipmentServices,
     private pickup: PickupRequestService,
@@ -162,36 +170,24 @@ export class ListShipmentComparingCheckingPage implements OnInit, OnDestroy {
   }
 
   async sendRequest(): Promise<void> {
-    if (this.sending || this.active.length === 0) return;
+    if (this.sending || this.active.length === 0 || !this.current_info_user) return;
     // The live selection: taps during the routing look-up still count.
-    const sent = await this.pickup.send(this.cloneDataShipments);
+    const sent = await this.pickup.send(
+      this.current_info_user,
+      this.cloneDataShipments,
+      this.routing,
+    );
     if (!sent || this.closed) return;
     this.selection.clear();
     void this.list.reset();
   }
 
-  async presentActionSheet(item: MoneyGroupShipment): Promise<void> {
-    const sheet = await this.actionSheetCtrl.create({
-      header: 'Thao tác đơn hàng',
-      buttons: [
-        {
-          text: 'Xem đơn hàng',
-          icon: 'vx-eye',
-          role: 'destructive',
-          handler: () => void this.openItemDetail(item),
-        },
-        { text: 'Thoát', icon: 'vx-close', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+  presentActionSheet(item: MoneyGroupShipment): Promise<void> {
+    return this.actions.presentActionSheet(item);
   }
 
-  async openItemDetail(item: MoneyGroupShipment): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: DetailsShipmentPage,
-      componentProps: { item },
-    });
-    await modal.present();
+  openItemDetail(item: MoneyGroupShipment): Promise<void> {
+    return this.actions.openItemDetail(item);
   }
 
   /** The record first, then page 1: a request needs it, and without it no page is asked for. */

@@ -1,8 +1,8 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { ShipmentListActions } from '../../../components/shipment-card/shipment-list-actions';
 import { ListCustomerPaymentServices } from '../../../services/list-customer-payment.service';
 import { PagedList } from '../../../shared/async/paged-list';
 import { registerCardIcons } from '../../../shared/icons/card-icons';
@@ -43,10 +43,17 @@ export class ListShipmentCustomerPaymentPage implements OnInit, OnDestroy {
     pageSize: PAGE_SIZE,
     total: () => this.countShipment,
   });
+  readonly actions = new ShipmentListActions<SettledShipment>({
+    dialogs: { view: DetailsShipmentPage },
+    entries: () => ['view'],
+    reload: () => void this.list.reset(),
+    gone: () => this.closed,
+  });
+
+  private closed = false;
 
   constructor(
     private modalCtrl: ModalController,
-    private actionSheetCtrl: ActionSheetController,
     private listCustomerPaymentServices: ListCustomerPaymentServices,
   ) {
     registerCardIcons();
@@ -60,6 +67,11 @@ export class ListShipmentCustomerPaymentPage implements OnInit, OnDestroy {
     return this.list.pageNumber;
   }
 
+  /** Page 1 came back without a list, or not at all. */
+  get failed(): boolean {
+    return !this.list.loading && !this.list.hasData;
+  }
+
   get title(): string {
     return this.item?.code ?? '';
   }
@@ -70,6 +82,7 @@ export class ListShipmentCustomerPaymentPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.closed = true;
     this.list.dispose();
   }
 
@@ -92,28 +105,12 @@ export class ListShipmentCustomerPaymentPage implements OnInit, OnDestroy {
     return formatDateTime(value) ?? '';
   }
 
-  async presentActionSheet(item: SettledShipment): Promise<void> {
-    const sheet = await this.actionSheetCtrl.create({
-      header: 'Thao tác đơn hàng',
-      buttons: [
-        {
-          text: 'Xem đơn hàng',
-          icon: 'vx-eye',
-          role: 'destructive',
-          handler: () => void this.openItemDetail(item),
-        },
-        { text: 'Thoát', icon: 'vx-close', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+  presentActionSheet(item: SettledShipment): Promise<void> {
+    return this.actions.presentActionSheet(item);
   }
 
-  async openItemDetail(item: SettledShipment): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: DetailsShipmentPage,
-      componentProps: { item },
-    });
-    await modal.present();
+  openItemDetail(item: SettledShipment): Promise<void> {
+    return this.actions.openItemDetail(item);
   }
 
   private async fetchPage(page: number, size: number): Promise<SettledShipment[] | null> {
