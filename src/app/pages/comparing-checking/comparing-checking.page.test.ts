@@ -245,6 +245,8 @@ describe('ComparingCheckingPage', () => {
   it('shows only a spinner while the entry asks; a late answer of an earlier entry changes nothing', async () => {
     const first = later<boolean | null>();
     auth.checkHasPassWord.mockReturnValueOnce(first.promise).mockResolvedValueOnce(true);
+    // Made but not yet entered: nothing to show either.
+    expect(shown()).toEqual(shownAs('spinner'));
     await enter();
     expect(shown()).toEqual(shownAs('spinner'));
     page().ionViewWillLeave();
@@ -265,7 +267,7 @@ describe('ComparingCheckingPage', () => {
     page().passWord = '24';
     page().ionViewWillLeave();
     fixture.detectChanges();
-    expect(shown().lists).toBe(false);
+    expect(shown()).toEqual(shownAs('spinner'));
     expect([page().listCountCODs, page().dataListCustomerPayment, page().passWord]).toEqual([
       [],
       [],

@@ -73,8 +73,11 @@ export class ComparingCheckingPage implements OnDestroy {
   isHasPass?: boolean;
   /** True shows the lists; anything else keeps them hidden. */
   isCheckPassword = false;
-  /** The entry's two requests are under way: neither the form nor the lists show. */
-  checking = false;
+  /**
+   * No answer of this entry's own check yet: neither the form nor the lists show. So it is from
+   * the page's making until its first entry has its answer, and again once the tab is left.
+   */
+  checking = true;
   /** The password question got no answer: neither the form nor the lists show. */
   checkFailed = false;
   passWord = '';
@@ -151,7 +154,7 @@ export class ComparingCheckingPage implements OnDestroy {
   ionViewWillLeave(): void {
     this.entries.drop();
     this.hideLists();
-    this.checking = false;
+    this.checking = true;
     this.checkFailed = false;
     this.passWord = '';
     this.passwordCheck.release();
