@@ -150,6 +150,13 @@ test('0912345678: the form, a wrong password refused, "2468" unlocks; leaving as
   await expect(passwordForm(page)).toBeVisible();
   await expect(tabPage(page).locator('.groups')).toHaveCount(0);
 
+  // Enter in the field sends nothing; only "Xác nhận" does.
+  await passwordForm(page).locator('input').fill(SECOND_PASSWORD);
+  await passwordForm(page).locator('input').press('Enter');
+  await page.waitForTimeout(500);
+  expect(await entries(request, 'Customer/CheckPassWord')).toHaveLength(0);
+  await expect(passwordForm(page).locator('input')).toHaveAttribute('type', 'password');
+
   await confirmPassword(page, '1111');
   await expectErrorNotice(page, WRONG_PASSWORD_TEXT);
   await expect(passwordForm(page).locator('input')).toHaveValue('');
@@ -366,6 +373,20 @@ test('a money group with a row of another status is refused by the server and ke
   await expect(toast(page)).toBeVisible();
   expect(await entries(request, 'RequestShipment/CreateRequest')).toHaveLength(1);
   await expect(groupList(page).locator('.request-button')).toHaveText('Duyệt gửi hàng | 1 đơn');
+});
+
+test('the returns of a money group show their warning statuses in orange', async ({ page }) => {
+  await signIn(page, OPEN);
+  await tab(page, 'Đối soát');
+  const returns = groups(page).filter({ hasText: 'Chuyển hoàn' });
+  const count = Number(await returns.locator('.count').innerText());
+  await returns.click();
+  const cards = groupList(page).locator('app-shipment-card');
+  await expect(cards.first()).toBeVisible();
+  await pageToEnd(groupList(page), cards, count);
+  const warned = groupList(page).locator('app-shipment-card .status-warning');
+  await expect(warned.first()).toBeVisible();
+  await expect(warned.first()).toHaveCSS('color', 'rgb(255, 165, 0)');
 });
 
 test('the filter reloads both lists for its range; closing it without "Lọc" changes nothing', async ({
