@@ -1,6 +1,7 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import type { FilterRange } from '../search-filter/search-filter.page';
 import { registerCardIcons } from '../../../shared/icons/card-icons';
 import {
   DayMonthYear,
@@ -12,11 +13,8 @@ import {
   withPart,
 } from '../../../shared/pickers/date-columns';
 
-/** The tab's range, 'YYYY-MM-DD' at both ends. */
-export interface ReconciliationRange {
-  fromDate: string;
-  toDate: string;
-}
+/** The tab's range, 'YYYY-MM-DD' at both ends: the same record the dashboard's filter hands back. */
+export type ReconciliationRange = FilterRange;
 
 type Field = 'from' | 'to';
 
