@@ -33,7 +33,6 @@ export const CARD_ICONS: Record<string, string> = {
   'vx-close': path(
     'M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z',
   ),
-  'vx-chevron': path('M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z'),
   'vx-lock': path(
     'M18 8h-1V6A5 5 0 0 0 7 6v2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V10a2 2 0 0 0-2-2zm-6 9a2 2 0 1 1 0-4 2 2 0 0 1 0 4zm3.1-9H8.9V6a3.1 3.1 0 0 1 6.2 0z',
   ),
@@ -50,6 +49,8 @@ export const CARD_ICONS: Record<string, string> = {
   'vx-add': path(
     'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm1-13h-2v4H7v2h4v4h2v-4h4v-2h-4z',
   ),
+  'vx-chevron-forward': path('M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z'),
+  'vx-chevron-down': path('M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6z'),
 };
 
 let registered = false;
