@@ -20,8 +20,7 @@ type Inputs = Partial<
     | 'selectedTone'
     | 'actionsText'
     | 'wideActions'
-    | 'statusPalette'
-    | 'datePrefix'
+    | 'warningTone'
   >
 >;
 
@@ -40,8 +39,7 @@ type Inputs = Partial<
     [selectedTone]="inputs.selectedTone ?? 'brand'"
     [actionsText]="inputs.actionsText ?? 'Thao tác đơn hàng'"
     [wideActions]="inputs.wideActions ?? false"
-    [statusPalette]="inputs.statusPalette ?? 'default'"
-    [datePrefix]="inputs.datePrefix ?? ''"
+    [warningTone]="inputs.warningTone ?? 'gold'"
     (cardTap)="taps.push('card')"
     (actionsTap)="taps.push('actions')"
     (numberTap)="taps.push('number ' + $event)"
@@ -100,8 +98,6 @@ describe('ShipmentCardComponent', () => {
       '01-09-2019',
     ],
     ['no date, no text', { orderDate: null }, {}, 'Chị Lan', ''],
-    ['the day after a colon', {}, { withTime: false, datePrefix: ': ' }, 'Chị Lan', ': 05-08-2019'],
-    ['no date, no colon', { orderDate: null }, { datePrefix: ': ' }, 'Chị Lan', ''],
   ];
   it.each(lines)('draws %s', (_name, item, inputs, name, date) => {
     const { el } = draw(item, inputs);
@@ -132,7 +128,7 @@ describe('ShipmentCardComponent', () => {
     [{ statusStyle: 'success' }, 'rgb(32, 136, 75)'],
     [{ statusStyle: 'cancel' }, 'rgb(255, 0, 0)'],
     [{ statusStyle: 'warning' }, 'rgb(145, 104, 0)'],
-    [{ statusStyle: 'warning', statusPalette: 'moneyGroup' }, 'rgb(255, 165, 0)'],
+    [{ statusStyle: 'warning', warningTone: 'orange' }, 'rgb(255, 165, 0)'],
     [{ statusStyle: 'normal' }, 'rgb(47, 50, 160)'],
     [{ statusStyle: 'success', selected: true, selectedTone: 'green' }, 'rgb(32, 136, 75)'],
   ];

@@ -38,11 +38,7 @@ export class ShipmentCardComponent {
   @Input() checkbox = false;
   /** The status line's colour group; 'plain' draws every status alike. */
   @Input() statusStyle: StatusStyle | 'plain' = 'normal';
-  /** The money-group list draws its warnings in orange. */
-  @Input() statusPalette: 'default' | 'moneyGroup' = 'default';
   @Input() dateField: 'orderDate' | 'createdWhen' = 'orderDate';
-  /** Text put before the date, e.g. ': '. */
-  @Input() datePrefix = '';
   /** 'HH:mm DD-MM-YYYY' when set, else 'DD-MM-YYYY'. */
   @Input() withTime = true;
   /** The bottom row: a call button and the actions, or the actions alone. */
@@ -54,6 +50,8 @@ export class ShipmentCardComponent {
   @Input() copyable = false;
   /** How a selected card is drawn: the brand's yellow, or green with dark text. */
   @Input() selectedTone: 'brand' | 'green' = 'brand';
+  /** The warning colour of the status: dark gold, or the money-group list's orange. */
+  @Input() warningTone: 'gold' | 'orange' = 'gold';
 
   /** A tap on the card's upper part (every line above the bottom row). */
   @Output() readonly cardTap = new EventEmitter<void>();
