@@ -494,8 +494,22 @@ export function senderPays(s: Pick<Shipment, 'paymentTypeId' | 'totalPrice' | 'p
   return (s.paymentTypeId === 1 ? s.totalPrice : 0) + s.priceCOD;
 }
 
+/** The photos made so far, by kind and tint: a history holds hundreds, in few variants. */
+const photos = new Map<string, string>();
+
 /** A blocky photo of a parcel: brown box, tape and label, on a floor (pickup) or a doormat. */
 export function demoPhoto(imageType: number, seed: number): string {
+  // The picture depends on the seed only through these two.
+  const key = `${imageType}:${(seed * 37) % 40}:${seed % 20}`;
+  let photo = photos.get(key);
+  if (photo === undefined) {
+    photo = drawPhoto(imageType, seed);
+    photos.set(key, photo);
+  }
+  return photo;
+}
+
+function drawPhoto(imageType: number, seed: number): string {
   const tint = (seed * 37) % 40;
   const wall: Rgb = imageType === 1 ? [200 - tint, 205, 215] : [215, 225 - tint, 200];
   const floor: Rgb = imageType === 1 ? [120, 120, 130 - tint] : [70, 130 - tint, 80];
