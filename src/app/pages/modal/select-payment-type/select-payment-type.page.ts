@@ -10,8 +10,8 @@ import { ChoiceRow, SingleChoicePicker } from '../../../shared/pickers/single-ch
 /** Picks the order's payment type; hands back { dataGeneral } (see `SingleChoicePicker`). */
 @Component({
   selector: 'app-select-payment-type',
-  templateUrl: './select-payment-type.page.html',
-  styleUrls: ['./select-payment-type.page.scss'],
+  templateUrl: '../../../shared/pickers/single-choice-picker.html',
+  styleUrls: ['../../../shared/pickers/picker.scss'],
   standalone: false,
 })
 export class SelectPaymentTypePage extends SingleChoicePicker {

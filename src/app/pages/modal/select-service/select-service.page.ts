@@ -10,8 +10,8 @@ import { ChoiceRow, SingleChoicePicker } from '../../../shared/pickers/single-ch
 /** Picks the order's delivery service; hands back { dataGeneral } (see `SingleChoicePicker`). */
 @Component({
   selector: 'app-select-service',
-  templateUrl: './select-service.page.html',
-  styleUrls: ['./select-service.page.scss'],
+  templateUrl: '../../../shared/pickers/single-choice-picker.html',
+  styleUrls: ['../../../shared/pickers/picker.scss'],
   standalone: false,
 })
 export class SelectServicePage extends SingleChoicePicker {

@@ -10,8 +10,8 @@ import { ChoiceRow, SingleChoicePicker } from '../../../shared/pickers/single-ch
 /** Picks the order's goods structure; hands back { dataGeneral } (see `SingleChoicePicker`). */
 @Component({
   selector: 'app-select-structure',
-  templateUrl: './select-structure.page.html',
-  styleUrls: ['./select-structure.page.scss'],
+  templateUrl: '../../../shared/pickers/single-choice-picker.html',
+  styleUrls: ['../../../shared/pickers/picker.scss'],
   standalone: false,
 })
 export class SelectStructurePage extends SingleChoicePicker {
