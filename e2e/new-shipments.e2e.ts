@@ -6,6 +6,7 @@ import {
   DEMO_PHONES,
   addFaults,
   alerts,
+  defaultRange,
   expect,
   expectErrorNotice,
   journal,
@@ -231,12 +232,7 @@ test.describe('from the status-group list', () => {
 
   /** The number of a delivered shipment of the month's first page with photos of both kinds. */
   async function photographed(page: Page, request: APIRequestContext): Promise<string> {
-    const range = await page.evaluate(() => {
-      const now = new Date();
-      const pad = (n: number) => String(n).padStart(2, '0');
-      const month = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
-      return { fromDate: `${month}-01`, toDate: `${month}-${pad(now.getDate())}` };
-    });
+    const range = await defaultRange(page);
     // Group 5 is "Giao hàng thành công", asked for as the app asks.
     const rows = (
       await api(request, 'Shipment/GetShipmentByShipmentStatus', {

@@ -1,7 +1,5 @@
 import { Component, Input } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline, close } from 'ionicons/icons';
 
 import { ResponseEnvelope } from '../../../models/response.model';
 import { StructureServices } from '../../../services/index.service';
@@ -25,7 +23,6 @@ export class SelectStructurePage extends SingleChoicePicker {
     private structureServices: StructureServices,
   ) {
     super(modalCtrl, 'Chọn loại hàng hóa');
-    addIcons({ close, checkmarkCircleOutline });
   }
 
   protected currentName(): string | null | undefined {
