@@ -7,10 +7,11 @@
  * the stand-in, then measures with Debian's chromium: Lighthouse (mobile, simulated throttling)
  * on the sign-in page and the signed-in home, the start bundle by Angular's estimate, a scripted
  * scroll of a 500-row list and the time from a price-changing input to the new price, both
- * at 4x CPU slow-down.
+ * at 4x CPU slow-down. Each Lighthouse report is kept as dist/bench/lighthouse-<page>-<run>.json.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -135,6 +136,7 @@ interface LighthouseFigures {
 /** One Lighthouse run in a fresh browser; a sign-in record, when given, is written first. */
 async function lighthouseRun(
   url: string,
+  report: string,
   store?: Record<string, string>,
 ): Promise<LighthouseFigures> {
   const chrome = await chromeLauncher.launch({
@@ -165,6 +167,7 @@ async function lighthouseRun(
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
+    writeFileSync(report, JSON.stringify(lhr));
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     const failing = (lhr.categories['accessibility']?.auditRefs ?? [])
       .map((ref) => lhr.audits[ref.id])
@@ -183,9 +186,11 @@ async function lighthouseRun(
   }
 }
 
-async function lighthouseMedians(url: string, store?: Record<string, string>) {
+async function lighthouseMedians(name: string, url: string, store?: Record<string, string>) {
   const runs: LighthouseFigures[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(url, store));
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await lighthouseRun(url, join(OUT, `lighthouse-${name}-${i + 1}.json`), store));
+  }
   return {
     performance: median(runs.map((r) => r.performance)),
     accessibility: median(runs.map((r) => r.accessibility)),
@@ -364,8 +369,8 @@ async function main(): Promise<void> {
   try {
     const store = await signInRecord(base);
     console.log(`Lighthouse, ${RUNS} runs a page ...`);
-    const signIn = await lighthouseMedians(`${base}/`);
-    const home = await lighthouseMedians(`${base}/home-results`, store);
+    const signIn = await lighthouseMedians('sign-in', `${base}/`);
+    const home = await lighthouseMedians('home', `${base}/home-results`, store);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: CHROME_FLAGS.filter((f) => f !== '--headless=new' && f !== '--no-sandbox'),

@@ -37,6 +37,8 @@ export const CARD_ICONS: Record<string, string> = {
     'M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14zM7 12h5v5H7z',
   ),
   'vx-flag': path('M14.4 6 14 4H5v17h2v-7h5.6l.4 2h7V6z'),
+  'vx-chevron-forward': path('M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z'),
+  'vx-chevron-down': path('M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6z'),
 };
 
 let registered = false;

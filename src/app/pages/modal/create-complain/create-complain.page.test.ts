@@ -126,11 +126,28 @@ describe('CreateComplainPage', () => {
     expect(fixture.componentInstance.selectComplainType).toBe(expected);
   });
 
-  it('a refused or empty type answer keeps the spinner', async () => {
-    complainTypes.getAllComplainType.mockResolvedValue(undefined);
-    const el = await settle(open(), 3000);
-    expect(el.querySelector('ion-spinner')).not.toBeNull();
-  });
+  const typeFailures: Array<[string, unknown]> = [
+    ['refused or no reply', undefined],
+    ['accepted without a list', { isSuccess: true, data: null }],
+  ];
+  it.each(typeFailures)(
+    'types %s: the failure line, not a spinner; "Thử lại" asks at once and shows the form',
+    async (_name, reply) => {
+      complainTypes.getAllComplainType.mockResolvedValueOnce(reply);
+      const fixture = open();
+      let el = await settle(fixture, 3000);
+      expect(el.querySelector('ion-spinner')).toBeNull();
+      expect(el.querySelector('ion-select')).toBeNull();
+      expect(el.querySelector('app-load-failed')?.textContent).toContain('Không tải được dữ liệu.');
+      (el.querySelector('app-load-failed button') as HTMLElement).click();
+      el = await settle(fixture);
+      expect(complainTypes.getAllComplainType).toHaveBeenCalledTimes(2);
+      expect(el.querySelector('app-load-failed')).toBeNull();
+      expect(el.querySelectorAll('ion-select-option').length).toBe(2);
+      el = await settle(fixture, 500);
+      expect(fixture.componentInstance.selectComplainType).toBe(1);
+    },
+  );
 
   const bodies: Array<[string, (page: CreateComplainPage) => void, string]> = [
     ['nothing typed', () => undefined, '{"shipmentId":15,"complainTypeId":1}'],
