@@ -78,12 +78,17 @@ function faults(history: CourierHistory, customerId: number, now: Date): string[
     (r) => r.customerId === customerId && inRange(r.createdWhen, month),
   );
   if (records.length === 0) found.push('no reconciliation record this month');
-  const complaintGroups = new Set(
-    history.complains
-      .filter((c) => c.customerId === customerId)
-      .map((c) => FIXTURES.complainTypes.find((t) => t.id === c.complainTypeId)!.groupTypeId),
-  );
+  const complaints = history.complains.filter((c) => c.customerId === customerId);
+  const groupOf = (c: (typeof complaints)[number]) =>
+    FIXTURES.complainTypes.find((t) => t.id === c.complainTypeId)!.groupTypeId;
+  const complaintGroups = new Set(complaints.map(groupOf));
   if (complaintGroups.size !== 5) found.push(`complaints in ${complaintGroups.size} groups`);
+  // The complaint page opens a thread of the fourth group with two handling records or more.
+  const threads = complaints.filter(
+    (c) =>
+      groupOf(c) === 4 && history.complainHandles.filter((h) => h.complainId === c.id).length >= 2,
+  );
+  if (threads.length === 0) found.push('no complaint of group 4 with two handling records');
 
   // Nothing in the future of the phone that shows it.
   const nowText = dateTimeText(now);
