@@ -74,6 +74,20 @@ function faults(history: CourierHistory, customerId: number, now: Date): string[
   for (const g of MONEY_GROUPS) {
     if (!ofMonth.some((s) => inGroup(g, s.shipmentStatusId))) found.push(`${g.nameVN}: none`);
   }
+  // Rows the tab's tests pick in its groups: two new orders to request, a delivered one, and a
+  // return in a status the money-group list warns of (14 or 38).
+  const picks: Array<[string, number[], number]> = [
+    ['Đơn hàng chưa lấy', [54], 2],
+    ['Đã giao, đã thu hộ', [12], 1],
+    ['Chuyển hoàn', [14, 38], 1],
+  ];
+  for (const [name, statuses, least] of picks) {
+    const g = MONEY_GROUPS.find((m) => m.nameVN === name)!;
+    const rows = ofMonth.filter(
+      (s) => inGroup(g, s.shipmentStatusId) && statuses.includes(s.shipmentStatusId),
+    );
+    if (rows.length < least) found.push(`${name}: ${rows.length} of ${statuses.join('/')}`);
+  }
   const records = history.listCustomerPayments.filter(
     (r) => r.customerId === customerId && inRange(r.createdWhen, month),
   );
