@@ -116,7 +116,7 @@ test('a group pages to its end: every row once, no page skipped or asked twice',
     await expect.poll(() => cards(page).count()).toBeGreaterThan(shown);
   }
   await expect(groupList(page).locator('ion-infinite-scroll')).toHaveCount(0);
-  const numbers = await groupList(page).locator('.number b').allInnerTexts();
+  const numbers = await groupList(page).locator('.number b').allTextContents();
   expect(new Set(numbers).size).toBe(count);
   const pages = (await bodiesOf(request, 'Shipment/GetShipmentByShipmentStatusBeta')).map(
     (b) => b.pageNumber,
@@ -257,7 +257,7 @@ test('search by phone and by number; Enter in the tab bar opens the details', as
   const search = page.locator('app-select-tracking');
   await search.locator('ion-searchbar input').fill('0938456123');
   await expect(search.locator('ion-card').first()).toBeVisible();
-  const phones = await search.locator('a.phone').allInnerTexts();
+  const phones = await search.locator('a.phone').allTextContents();
   expect(phones.every((p) => p === '0938456123')).toBe(true);
   const first = await search.locator('.card-title b').first().innerText();
   await search.locator('ion-searchbar input').fill(first);

@@ -351,10 +351,10 @@ test.describe('status-group list, a further page', () => {
 
   async function expectRowsOnce(page: Page, count: number): Promise<void> {
     await expect(group(page).locator('ion-card')).toHaveCount(count);
-    const numbers = await group(page).locator('.number b').allInnerTexts();
+    const numbers = await group(page).locator('.number b').allTextContents();
     expect(new Set(numbers).size).toBe(count);
-    const labels = await group(page).locator('.number').allInnerTexts();
-    expect(labels.map((l) => l.split('.')[0])).toEqual(
+    const labels = await group(page).locator('.number').allTextContents();
+    expect(labels.map((l) => l.trim().split('.')[0])).toEqual(
       Array.from({ length: count }, (_, i) => String(i + 1)),
     );
   }

@@ -175,7 +175,7 @@ test.describe('new shipments', () => {
     await expect(button).toHaveCount(0);
     // Requested shipments no longer wait for a pickup request.
     await expect(numbers(page).first()).toBeVisible();
-    const shown = await numbers(page).allInnerTexts();
+    const shown = await numbers(page).allTextContents();
     for (const row of picked) expect(shown).not.toContain(row.shipmentNumber);
   });
 
