@@ -6,13 +6,16 @@ import {
   GENERAL_ERROR,
   addFaults,
   alerts,
+  currentInfo,
   expect,
   expectErrorNotice,
   journal,
   loading,
+  overlayEvents,
   realToken,
   signInThroughUi,
   test,
+  watchOverlays,
 } from './support';
 
 const PHONE = DEMO_PHONES[0];
@@ -87,10 +90,22 @@ async function typeAmount(page: Page, item: string, digits: string): Promise<voi
   await input.pressSequentially(digits);
 }
 
+/** The overlay's events as the support records them, and the alerts' presentation next to them. */
+async function watchOverlaysAndAlerts(page: Page): Promise<void> {
+  await watchOverlays(page);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __e2eOverlay: { type: string; t: number }[] };
+    document.addEventListener('ionAlertWillPresent', () =>
+      w.__e2eOverlay.push({ type: 'ionAlertWillPresent', t: performance.now() }),
+    );
+  });
+}
+
 test('an order from the receiver book, priced live, with its breakdown, created and listed', async ({
   page,
   request,
 }) => {
+  await watchOverlaysAndAlerts(page);
   await openCreatePage(page);
   await takeReceiver(page, '0977');
   await expect(field(page, 'receiverName')).toHaveValue('Phạm Thu Trang');
@@ -133,6 +148,13 @@ test('an order from the receiver book, priced live, with its breakdown, created 
   await expect(alert.locator('.alert-message')).toContainText(
     'Tạo đơn hàng thành công! Mã đơn hàng của quý khách là: ',
   );
+  // The "Vui lòng chờ..." overlay was gone before the alert began to show.
+  const events = await overlayEvents(page);
+  const gone = events.find((e) => e.type === 'ionLoadingDidDismiss');
+  const shownAt = events.find((e) => e.type === 'ionAlertWillPresent');
+  expect(gone, 'overlay closed').toBeDefined();
+  expect(shownAt, 'alert shown').toBeDefined();
+  expect(gone!.t).toBeLessThanOrEqual(shownAt!.t);
   await page.waitForURL('**/list-shipment');
 
   const entries = await journal(request);
@@ -258,4 +280,18 @@ test('no customer record: the spinner stays with the notice; entering again retr
   await page.locator('app-list-shipment ion-header ion-button').click();
   await expect(field(page, 'receiverPhone')).toBeVisible();
   expect(await shown(form(page).locator('ion-item.input-weight ion-input'))).toBe('1');
+});
+
+test('the sender address shows whole, wrapped, at 360 wide', async ({ page, request }) => {
+  const me = await currentInfo(request, await realToken(request, PHONE));
+  await openCreatePage(page);
+  const sender = row(page, 'Địa chỉ gửi hàng:').locator('input, textarea').first();
+  await expect(sender).toHaveValue(String(me['address']));
+  // Nothing of the text lies outside the field's box.
+  const overflow = await sender.evaluate((el) => ({
+    x: el.scrollWidth - el.clientWidth,
+    y: el.scrollHeight - el.clientHeight,
+  }));
+  expect(overflow.x).toBeLessThanOrEqual(0);
+  expect(overflow.y).toBeLessThanOrEqual(1);
 });

@@ -1,18 +1,20 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import {
   DEMO_PASSWORD,
   DEMO_PHONES,
-  alerts,
   expect,
   expectErrorNotice,
+  insertions,
   journal,
   signInThroughUi,
   test,
+  watchInsertions,
 } from './support';
 
 const PHONE = DEMO_PHONES[0];
 const CREATE = '/api/Shipment/CreateFCus';
+const CALCULATE = '/api/Price/Calculate';
 // Ionic adds a disabled copy of an input while it scrolls a focused field into view.
 const NATIVE = 'input:not(.cloned-input)';
 
@@ -57,6 +59,10 @@ async function fillValidOrder(page: Page): Promise<void> {
   await expect(row(page, 'Phí vận chuyển:').locator(NATIVE)).not.toHaveValue('0');
 }
 
+async function quoteCount(request: APIRequestContext): Promise<number> {
+  return (await journal(request)).filter((e) => e.path === CALCULATE).length;
+}
+
 /** Clears with Backspace, which the numeric fields' key filter lets through, then types. */
 async function retype(input: Locator, text: string): Promise<void> {
   await input.selectText();
@@ -99,8 +105,11 @@ interface Case {
   apply: (page: Page) => Promise<void>;
   focus: (page: Page) => Locator;
   notice: string;
-  /** The break leaves the quote without an input it needs, which the page warns about. */
-  warns?: boolean;
+  /**
+   * The break leaves the quote without an input it needs; with no sizes there is no converted
+   * weight, so the page sends nothing, shows no alert and keeps the totals it showed.
+   */
+  unpriced?: boolean;
 }
 
 const phone = (page: Page) => host(page, 'receiverPhone');
@@ -155,7 +164,7 @@ const cases: Case[] = [
     apply: receiverFromUnknownProvince,
     focus: (page) => host(page, 'provinceId'),
     notice: 'Vui lòng nhập tỉnh thành nhận hàng.',
-    warns: true,
+    unpriced: true,
   },
   {
     check: 8,
@@ -163,7 +172,7 @@ const cases: Case[] = [
     apply: (page) => repick(page, 'Tỉnh thành:', 'districtId'),
     focus: (page) => host(page, 'districtId'),
     notice: 'Vui lòng nhập quận huyện nhận hàng.',
-    warns: true,
+    unpriced: true,
   },
   {
     check: 9,
@@ -171,7 +180,7 @@ const cases: Case[] = [
     apply: (page) => repick(page, 'Quận huyện:', 'wardId'),
     focus: (page) => host(page, 'wardId'),
     notice: 'Vui lòng nhập phường xã nhận hàng.',
-    warns: true,
+    unpriced: true,
   },
   {
     check: 10,
@@ -186,7 +195,7 @@ const cases: Case[] = [
     apply: (page) => retype(weightHost(page).locator(NATIVE), ''),
     focus: weightHost,
     notice: 'Vui lòng nhập trọng lượng.',
-    warns: true,
+    unpriced: true,
   },
   {
     check: 12,
@@ -199,15 +208,19 @@ const cases: Case[] = [
 
 for (const c of cases) {
   test(`check ${c.check}: ${c.breaks} stops the order at its field`, async ({ page, request }) => {
+    await watchInsertions(page, ['ion-alert']);
     await fillValidOrder(page);
+    const freight = row(page, 'Phí vận chuyển:').locator(NATIVE);
+    const priced = await freight.inputValue();
+    const quotes = await quoteCount(request);
     await c.apply(page);
     // Leave no field focused, so the focus seen afterwards is the check's doing.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    if (c.warns) {
-      const warning = alerts(page);
-      await expect(warning.locator('.alert-message')).toContainText('để tính giá');
-      await warning.getByRole('button', { name: 'Đóng' }).click();
-      await expect(warning).toHaveCount(0);
+    if (c.unpriced) {
+      // The attempts a blur starts are made at once; give a stray alert or request time to show.
+      await page.waitForTimeout(300);
+      await expect(freight).toHaveValue(priced);
+      expect(await quoteCount(request)).toBe(quotes);
     }
     const target = c.focus(page);
     await expect(target.locator(`${NATIVE}, textarea`)).not.toBeFocused();
@@ -225,5 +238,6 @@ for (const c of cases) {
     // Give a stray create call time to reach the stand-in.
     await page.waitForTimeout(500);
     expect((await journal(request)).filter((e) => e.path === CREATE)).toHaveLength(0);
+    expect((await insertions(page))['ion-alert'], 'no alert of a missing quote item').toBe(0);
   });
 }

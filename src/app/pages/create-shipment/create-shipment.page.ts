@@ -880,7 +880,9 @@ export class CreateShipmentPage implements OnDestroy {
     this.shipment.Weight = request.Weight;
     this.shipment.totalBox = request.totalBox;
     const missing = missingItems(request);
-    if (missing.length && this.countLoadCalculate > 1 && this.quoteSinceClearing) {
+    // Without a converted weight nothing was priced by size: the old totals stay, unwarned.
+    const warn = this.countLoadCalculate > 1 && this.shipment.calWeight > 0;
+    if (missing.length && warn && this.quoteSinceClearing) {
       void this.showAlert(missingItemsText(missing));
       this.clearQuote();
     }
@@ -1300,12 +1302,14 @@ export class CreateShipmentPage implements OnDestroy {
       if (!here()) return;
       this.writeHub();
       if (this.shipment.toHubId === undefined) {
+        await overlay.close();
         await this.showAlert(NO_HUB_TEXT);
         return;
       }
       const priced = await this.settleQuote(until);
       if (!here()) return;
       if (!priced) {
+        await overlay.close();
         await this.showAlert(NO_PRICE_TEXT);
         return;
       }
@@ -1318,10 +1322,12 @@ export class CreateShipmentPage implements OnDestroy {
       await this.customerInfoLogServices.createOrUpdate(receiverBookEntry(this.shipment));
       if (!here()) return;
       const number = isRecord(reply.data) ? (reply.data['shipmentNumber'] ?? '') : '';
+      // No alert of an order sits under the overlay.
+      await overlay.close();
       await this.showAlert(CREATED_TEXT + number);
       void this.navCtrl.navigateRoot('/list-shipment');
     } finally {
-      overlay.close();
+      void overlay.close();
     }
   }
 
