@@ -6,6 +6,7 @@ import {
   GENERAL_ERROR,
   addFaults,
   alerts,
+  clearFaults,
   currentInfo,
   expect,
   expectErrorNotice,
@@ -262,24 +263,63 @@ for (const [name, mode, notice] of refusals) {
   });
 }
 
-test('no customer record: the spinner stays with the notice; entering again retries', async ({
+const recordFaults: Array<['refuse-message' | 'http-500' | 'drop' | 'not-json', string]> = [
+  ['refuse-message', 'Lỗi từ máy chủ thử nghiệm'],
+  ['http-500', GENERAL_ERROR],
+  ['drop', GENERAL_ERROR],
+  ['not-json', GENERAL_ERROR],
+];
+for (const [mode, notice] of recordFaults) {
+  test(`customer record ${mode}: the notice, the failure line, and "Thử lại" shows the form`, async ({
+    page,
+    request,
+  }) => {
+    await openCreatePage(page);
+    await page.goto('/list-shipment');
+    await expect(page.locator('app-list-shipment ion-header ion-button')).toBeVisible();
+    await addFaults(request, [{ controller: 'Customer', action: 'GetCurrentInfo', mode }]);
+    await page.locator('app-list-shipment ion-header ion-button').click();
+    await page.waitForURL('**/create-shipment');
+    await expectErrorNotice(page, notice);
+    const failed = form(page).locator('app-load-failed');
+    await expect(failed).toContainText('Không tải được dữ liệu.', { timeout: 12_000 });
+    await expect(form(page).locator('ion-spinner')).toHaveCount(0);
+    await expect(field(page, 'receiverPhone')).toHaveCount(0);
+
+    await clearFaults(request);
+    await failed.getByRole('button', { name: 'Thử lại' }).click();
+    await expect(field(page, 'receiverPhone')).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    await expect(row(page, 'Địa chỉ gửi hàng:').locator('textarea')).not.toHaveValue('');
+    expect(await shown(form(page).locator('ion-item.input-weight ion-input'))).toBe('1');
+  });
+}
+
+test('a receiver taken before the province list came gets its location once the list is there', async ({
   page,
   request,
 }) => {
-  await openCreatePage(page);
+  await signInThroughUi(page, PHONE, DEMO_PASSWORD);
+  await page.waitForURL('**/home-results');
+  await page.goto('/list-shipment');
+  await expect(page.locator('app-list-shipment ion-header ion-button')).toBeVisible();
   await addFaults(request, [
-    { controller: 'Customer', action: 'GetCurrentInfo', mode: 'refuse-message', times: 1 },
+    { controller: 'Province', action: 'GetProvince', mode: 'delay', delayMs: 8000, times: 1 },
   ]);
-  await page.goto('/list-shipment');
-  await page.locator('app-list-shipment ion-header ion-button').click();
-  await page.waitForURL('**/create-shipment');
-  await expectErrorNotice(page, 'Lỗi từ máy chủ thử nghiệm');
-  await expect(form(page).locator('ion-spinner')).toBeVisible();
-  await expect(field(page, 'receiverPhone')).toHaveCount(0);
-  await page.goto('/list-shipment');
+  const asked = Date.now();
   await page.locator('app-list-shipment ion-header ion-button').click();
   await expect(field(page, 'receiverPhone')).toBeVisible();
-  expect(await shown(form(page).locator('ion-item.input-weight ion-input'))).toBe('1');
+  await field(page, 'receiverPhone').pressSequentially('0977');
+  const suggestion = form(page).locator('.suggestions ion-item').first();
+  await expect(suggestion).toBeVisible();
+  await suggestion.click();
+  await expect(field(page, 'receiverName')).toHaveValue('Phạm Thu Trang');
+  // Taken well before the list came.
+  expect(Date.now() - asked).toBeLessThan(7000);
+  await expect(field(page, 'wardId')).not.toHaveValue('', { timeout: 12_000 });
+  await expect(field(page, 'provinceId')).not.toHaveValue('');
+  await expect(field(page, 'districtId')).not.toHaveValue('');
+  await expect(row(page, 'Phí vận chuyển:').locator('input')).not.toHaveValue('0');
 });
 
 test('the sender address shows whole, wrapped, at 360 wide', async ({ page, request }) => {

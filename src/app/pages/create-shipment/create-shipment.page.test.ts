@@ -350,6 +350,27 @@ describe('CreateShipmentPage', () => {
       expect(page.hasData).toBe(true);
     });
 
+    it('a failed customer record shows the failure line; "Thử lại" asks again and shows the form', async () => {
+      auth.getCurrentInfo.mockResolvedValueOnce(undefined);
+      fixture = TestBed.createComponent(CreateShipmentPage);
+      page = fixture.componentInstance;
+      page.ionViewWillEnter();
+      await settle(1000);
+      fixture.detectChanges();
+      const el: HTMLElement = fixture.nativeElement;
+      expect(el.querySelector('app-load-failed')).not.toBeNull();
+      expect(el.querySelector('ion-spinner')).toBeNull();
+      expect(province.getProvince).not.toHaveBeenCalled();
+      (el.querySelector('app-load-failed button.retry') as HTMLButtonElement).click();
+      expect(page.loadFailed).toBe(false);
+      await settle(1000);
+      fixture.detectChanges();
+      expect(auth.getCurrentInfo).toHaveBeenCalledTimes(2);
+      expect(el.querySelector('app-load-failed')).toBeNull();
+      expect(page.hasData).toBe(true);
+      expect(page.shipment.senderId).toBe(101);
+    });
+
     it('a customer record that arrives after the page was left changes nothing', async () => {
       const info = deferred<unknown>();
       auth.getCurrentInfo.mockReturnValue(info.promise);
@@ -677,6 +698,41 @@ describe('CreateShipmentPage', () => {
       expect(hub.getHubByWardId).toHaveBeenCalledWith(7601);
       expect(lastQuoteRequest()).toMatchObject({ toDistrictId: 760, toWardId: 7601 });
     });
+
+    // The receiver is tapped before the page's province list is there.
+    const lateLists: Array<[string, () => () => void]> = [
+      [
+        'still on its way',
+        () => {
+          const late = deferred<unknown>();
+          province.getProvince.mockReturnValueOnce(late.promise);
+          return () => late.resolve(ok(provinces));
+        },
+      ],
+      [
+        'failed at load',
+        () => {
+          province.getProvince.mockResolvedValueOnce(undefined);
+          return () => undefined;
+        },
+      ],
+    ];
+    it.each(lateLists)(
+      'a fill with the province list %s fills the location once the list is there',
+      async (_name, arrange) => {
+        const arrive = arrange();
+        await enter();
+        void page.selectSearchCustomerInfoLog(entry);
+        await settle(2000);
+        expect(page.shipment.receiverPhone).toBe('0912345678');
+        arrive();
+        await settle(1100);
+        expect([page.selectProvinces, page.selectDistricts, page.selectWards]).toEqual([
+          79, 760, 7601,
+        ]);
+        expect(page.selectWardName).toBe('Bến Nghé');
+      },
+    );
 
     it('a location chosen while the fill waits is never overwritten', async () => {
       await enter();

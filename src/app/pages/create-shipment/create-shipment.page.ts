@@ -173,6 +173,8 @@ export class CreateShipmentPage implements OnDestroy {
   paramsCalculate = new CalculateModels();
   current_info_user: Record<string, any> | undefined;
   hasData = false;
+  /** The customer record could not be read: the failure line with its retry shows. */
+  loadFailed = false;
 
   countLoadCalculate = 0;
   dataCalculate: QuoteReply | undefined;
@@ -268,6 +270,7 @@ export class CreateShipmentPage implements OnDestroy {
   private wardPending: Promise<void> | undefined;
 
   private readonly fills = new LatestReply();
+  private provincesLoading: Promise<void> | undefined;
   private readonly phoneLookups = new LatestReply();
   private readonly nameLookups = new LatestReply();
   private readonly districtLookups = new LatestReply();
@@ -483,9 +486,14 @@ export class CreateShipmentPage implements OnDestroy {
 
   async loadData(): Promise<void> {
     const here = this.here;
+    this.loadFailed = false;
     const info = (await this.authorization.getCurrentInfo())?.data;
-    // No customer record: the spinner stays until the page is entered again.
-    if (!here() || !isRecord(info)) return;
+    if (!here()) return;
+    // No customer record: the client has shown its notice; the page offers a retry.
+    if (!isRecord(info)) {
+      this.loadFailed = true;
+      return;
+    }
     this.current_info_user = info;
     void this._getProvince();
     void this._getStructure();
@@ -496,6 +504,12 @@ export class CreateShipmentPage implements OnDestroy {
     await this._getByCustomer();
   }
 
+  /** "Thử lại" of the failure line: the customer record, then the rest of the load. */
+  retryLoad(): void {
+    this.loadFailed = false;
+    void this.loadData();
+  }
+
   async _getProvince(): Promise<void> {
     this.selectProvinces = undefined;
     this.dataProvinces = [];
@@ -503,9 +517,29 @@ export class CreateShipmentPage implements OnDestroy {
     this.dataDistricts = [];
     this.selectWards = undefined;
     this.dataWards = [];
+    await this.loadProvinces();
+  }
+
+  /** The province list, kept while it is on its way so that a receiver fill can wait for it. */
+  private loadProvinces(): Promise<void> {
     const here = this.here;
-    const reply = await this.provinceServices.getProvince();
-    if (here() && reply) this.dataProvinces = rowsOf(reply);
+    const load = this.provinceServices.getProvince().then(
+      (reply) => {
+        if (here() && reply) this.dataProvinces = rowsOf(reply);
+      },
+      () => undefined,
+    );
+    this.provincesLoading = load;
+    void load.finally(() => {
+      if (this.provincesLoading === load) this.provincesLoading = undefined;
+    });
+    return load;
+  }
+
+  /** The province list a fill needs: the one on its way, or, when it failed, a new try. */
+  private async provincesReady(): Promise<void> {
+    if (this.dataProvinces.length) return;
+    await (this.provincesLoading ?? this.loadProvinces());
   }
 
   async _getStructure(): Promise<void> {
@@ -795,6 +829,9 @@ export class CreateShipmentPage implements OnDestroy {
       shippingAddress: entry.address ?? '',
     });
     this.shipment.addressNoteTo = entry.addressNote;
+    // Tapped before the province list came: its location waits for the list.
+    await this.provincesReady();
+    if (!live()) return;
 
     const before = { province: this.selectProvinces, district: this.selectDistricts };
     const province = byId(this.dataProvinces, entry.provinceId);
