@@ -1,8 +1,18 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
-  DEMO_PASSWORD,
-  DEMO_PHONES,
+  createButton,
+  createForm,
+  formField,
+  formRow,
+  openCreatePage,
+  openNewOrders,
+  ORDER_PHONE,
+  shownValue,
+  takeReceiver,
+  tapAddOrder,
+} from './order-forms';
+import {
   GENERAL_ERROR,
   addFaults,
   alerts,
@@ -14,26 +24,18 @@ import {
   loading,
   overlayEvents,
   realToken,
-  signInThroughUi,
   test,
   watchOverlays,
 } from './support';
 
-const PHONE = DEMO_PHONES[0];
+const PHONE = ORDER_PHONE;
 const CALCULATE = '/api/Price/Calculate';
 const CREATE = '/api/Shipment/CreateFCus';
 const BOOK = '/api/CustomerInfoLog/CreateOrUpdate';
 
-const form = (page: Page) => page.locator('app-create-shipment');
-const field = (page: Page, control: string) =>
-  form(page).locator(`ion-input[formcontrolname=${control}] input`);
-const row = (page: Page, label: string) => form(page).locator('ion-item', { hasText: label });
-const createButton = (page: Page) => form(page).locator('ion-button', { hasText: 'Tạo đơn hàng' });
-
-/** The value an ion-input shows. */
-async function shown(input: Locator): Promise<string> {
-  return input.locator('input').inputValue();
-}
+const form = createForm;
+const field = formField;
+const row = formRow;
 
 async function bodiesOf(request: APIRequestContext, path: string) {
   return (await journal(request)).filter((e) => e.path === path).map((e) => JSON.parse(e.body));
@@ -51,27 +53,6 @@ async function priceOf(request: APIRequestContext, body: unknown): Promise<numbe
     headers: { Authorization: `Bearer ${token}` },
   });
   return (await reply.json()).data.totalPrice;
-}
-
-/** Signs in and opens the page from the header button of the list of new orders. */
-async function openCreatePage(page: Page): Promise<void> {
-  await signInThroughUi(page, PHONE, DEMO_PASSWORD);
-  await page.waitForURL('**/home-results');
-  await page.goto('/list-shipment');
-  await page.locator('app-list-shipment ion-header ion-button').click();
-  await page.waitForURL('**/create-shipment');
-  await expect(field(page, 'receiverPhone')).toBeVisible();
-  // The form's own reset of the receiver location runs 500 ms after entry.
-  await page.waitForTimeout(700);
-}
-
-/** Looks the receiver up by phone and takes the first row. */
-async function takeReceiver(page: Page, digits: string): Promise<void> {
-  await field(page, 'receiverPhone').pressSequentially(digits);
-  const suggestion = form(page).locator('.suggestions ion-item').first();
-  await expect(suggestion).toBeVisible();
-  await suggestion.click();
-  await expect(field(page, 'wardId')).not.toHaveValue('');
 }
 
 async function pick(page: Page, opener: string, dialog: string, name?: string): Promise<void> {
@@ -214,6 +195,10 @@ test('a delayed first quote reply leaves the totals of the latest request', asyn
   await addFaults(request, [
     { controller: 'Price', action: 'Calculate', mode: 'delay', delayMs: 3000, times: 1 },
   ]);
+  let replies = 0;
+  page.on('requestfinished', (r) => {
+    if (new URL(r.url()).pathname === CALCULATE) replies++;
+  });
   await openCreatePage(page);
   await takeReceiver(page, '0977');
   await expect.poll(async () => (await bodiesOf(request, CALCULATE)).length).toBe(1);
@@ -226,8 +211,8 @@ test('a delayed first quote reply leaves the totals of the latest request', asyn
   expect(money(await priceOf(request, first))).not.toBe(latest);
   const freight = row(page, 'Phí vận chuyển:').locator('input');
   await expect(freight).toHaveValue(latest);
-  // Well after the first reply has landed.
-  await page.waitForTimeout(3500);
+  // Once the delayed first reply has landed too.
+  await expect.poll(() => replies, { timeout: 6000 }).toBe(2);
   await expect(freight).toHaveValue(latest);
 });
 
@@ -274,9 +259,7 @@ for (const [mode, notice] of recordFaults) {
     page,
     request,
   }) => {
-    await openCreatePage(page);
-    await page.goto('/list-shipment');
-    await expect(page.locator('app-list-shipment ion-header ion-button')).toBeVisible();
+    await openNewOrders(page);
     await addFaults(request, [{ controller: 'Customer', action: 'GetCurrentInfo', mode }]);
     await page.locator('app-list-shipment ion-header ion-button').click();
     await page.waitForURL('**/create-shipment');
@@ -291,7 +274,7 @@ for (const [mode, notice] of recordFaults) {
     await expect(field(page, 'receiverPhone')).toBeVisible();
     await expect(failed).toHaveCount(0);
     await expect(row(page, 'Địa chỉ gửi hàng:').locator('textarea')).not.toHaveValue('');
-    expect(await shown(form(page).locator('ion-item.input-weight ion-input'))).toBe('1');
+    expect(await shownValue(form(page).locator('ion-item.input-weight ion-input'))).toBe('1');
   });
 }
 
@@ -299,20 +282,13 @@ test('a receiver taken before the province list came gets its location once the 
   page,
   request,
 }) => {
-  await signInThroughUi(page, PHONE, DEMO_PASSWORD);
-  await page.waitForURL('**/home-results');
-  await page.goto('/list-shipment');
-  await expect(page.locator('app-list-shipment ion-header ion-button')).toBeVisible();
+  await openNewOrders(page);
   await addFaults(request, [
     { controller: 'Province', action: 'GetProvince', mode: 'delay', delayMs: 8000, times: 1 },
   ]);
   const asked = Date.now();
-  await page.locator('app-list-shipment ion-header ion-button').click();
-  await expect(field(page, 'receiverPhone')).toBeVisible();
-  await field(page, 'receiverPhone').pressSequentially('0977');
-  const suggestion = form(page).locator('.suggestions ion-item').first();
-  await expect(suggestion).toBeVisible();
-  await suggestion.click();
+  await tapAddOrder(page);
+  await takeReceiver(page, '0977', { placed: false });
   await expect(field(page, 'receiverName')).toHaveValue('Phạm Thu Trang');
   // Taken well before the list came.
   expect(Date.now() - asked).toBeLessThan(7000);

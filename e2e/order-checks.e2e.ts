@@ -1,61 +1,34 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import {
-  DEMO_PASSWORD,
-  DEMO_PHONES,
-  expect,
-  expectErrorNotice,
-  insertions,
-  journal,
-  signInThroughUi,
-  test,
-  watchInsertions,
-} from './support';
+  createButton,
+  createForm,
+  formField,
+  formHost,
+  formRow,
+  NATIVE,
+  openCreatePage,
+  takeReceiver,
+} from './order-forms';
+import { expect, expectErrorNotice, insertions, journal, test, watchInsertions } from './support';
 
-const PHONE = DEMO_PHONES[0];
 const CREATE = '/api/Shipment/CreateFCus';
 const CALCULATE = '/api/Price/Calculate';
-// Ionic adds a disabled copy of an input while it scrolls a focused field into view.
-const NATIVE = 'input:not(.cloned-input)';
 
-const form = (page: Page) => page.locator('app-create-shipment');
-const host = (page: Page, control: string) =>
-  form(page).locator(`ion-input[formcontrolname=${control}]`);
-const field = (page: Page, control: string) => host(page, control).locator(NATIVE);
-const weightHost = (page: Page) => form(page).locator('ion-item.input-weight ion-input');
-const countHost = (page: Page) => form(page).locator('ion-item.input-totalbox ion-input');
-const row = (page: Page, label: string) => form(page).locator('ion-item', { hasText: label });
-const createButton = (page: Page) => form(page).locator('ion-button', { hasText: 'Tạo đơn hàng' });
-
-/** Signs in and opens the page from the header button of the list of new orders. */
-async function openCreatePage(page: Page): Promise<void> {
-  await signInThroughUi(page, PHONE, DEMO_PASSWORD);
-  await page.waitForURL('**/home-results');
-  await page.goto('/list-shipment');
-  await page.locator('app-list-shipment ion-header ion-button').click();
-  await page.waitForURL('**/create-shipment');
-  await expect(field(page, 'receiverPhone')).toBeVisible();
-  // The form's own reset of the receiver location runs 500 ms after entry.
-  await page.waitForTimeout(700);
-}
-
-/** Looks the receiver up by phone and takes the first row. */
-async function takeReceiver(page: Page, digits: string): Promise<void> {
-  await field(page, 'receiverPhone').pressSequentially(digits);
-  const suggestion = form(page).locator('.suggestions ion-item').first();
-  await expect(suggestion).toBeVisible();
-  await suggestion.click();
-}
+const host = formHost;
+const field = formField;
+const row = formRow;
+const weightHost = (page: Page) => createForm(page).locator('ion-item.input-weight ion-input');
+const countHost = (page: Page) => createForm(page).locator('ion-item.input-totalbox ion-input');
 
 /** A complete order: receiver and location from the book, goods content; weight and count keep 1. */
 async function fillValidOrder(page: Page): Promise<void> {
   await openCreatePage(page);
   await takeReceiver(page, '0977');
-  await expect(field(page, 'wardId')).not.toHaveValue('');
   await field(page, 'content').fill('Sách');
   await expect(weightHost(page).locator(NATIVE)).toHaveValue('1');
   await expect(countHost(page).locator(NATIVE)).toHaveValue('1');
-  // Once a quote is held, the warnings about missing quote items are certain to show.
+  // A quote is held: a break that leaves it without an input must keep these totals.
   await expect(row(page, 'Phí vận chuyển:').locator(NATIVE)).not.toHaveValue('0');
 }
 
@@ -94,7 +67,7 @@ async function receiverFromUnknownProvince(page: Page): Promise<void> {
     },
   );
   await retype(field(page, 'receiverPhone'), '');
-  await takeReceiver(page, '0977');
+  await takeReceiver(page, '0977', { placed: false });
   await expect(field(page, 'receiverPhone')).toHaveValue('0977123456');
   await expect(field(page, 'provinceId')).toHaveValue('');
 }
