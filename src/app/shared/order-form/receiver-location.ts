@@ -108,7 +108,7 @@ export class ReceiverLocation {
   private hubWard: number | undefined;
   /** The hub look-up of the newest ward and the quote after it. */
   private wardPending: Promise<void> | undefined;
-  private provincesLoading: Promise<void> | undefined;
+  private provincesLoading: Promise<boolean> | undefined;
 
   private readonly fills = new LatestReply();
   private readonly districtLookups = new LatestReply();
@@ -175,14 +175,18 @@ export class ReceiverLocation {
     await this.loadProvinces();
   }
 
-  /** The province list, kept while it is on its way so that a receiver fill can wait for it. */
-  loadProvinces(): Promise<void> {
+  /**
+   * The province list, kept while it is on its way so that a receiver fill can wait for it;
+   * true when a reply came.
+   */
+  loadProvinces(): Promise<boolean> {
     const here = this.host.visit();
     const load = this.services.provinces.getProvince().then(
       (reply) => {
         if (here() && reply) this.dataProvinces = rowsOf(reply);
+        return !!reply;
       },
-      () => undefined,
+      () => false,
     );
     this.provincesLoading = load;
     void load.finally(() => {
