@@ -123,3 +123,47 @@ export async function orderCopier(
     return made.data.shipmentNumber as string;
   };
 }
+
+export const editDialog = (page: Page) => page.locator('app-edit-shipment');
+
+/** A row of the edit dialog by its label. */
+export const editRow = (page: Page, label: string) =>
+  editDialog(page).locator('ion-item', { hasText: label });
+
+/** The native input of a form control of the edit dialog. */
+export const editField = (page: Page, control: string) =>
+  editDialog(page).locator(`[formcontrolname=${control}]`).locator(`${NATIVE}, textarea`);
+
+export const saveButton = (page: Page) =>
+  editDialog(page).locator('ion-button', { hasText: 'Lưu' });
+
+/** The cards of the list of new orders ("Tạo đơn"). */
+export const newOrderCards = (page: Page) => page.locator('app-list-shipment .shipment-card');
+
+/** Signs in and shows the list of new orders from its tab. */
+export async function openNewOrdersTab(page: Page, phone: string = ORDER_PHONE): Promise<void> {
+  await signInThroughUi(page, phone, DEMO_PASSWORD);
+  await expect(page.locator('app-home-results ion-item').first()).toBeVisible();
+  await page.locator('ion-tab-button', { hasText: 'Tạo đơn' }).click();
+  await expect(newOrderCards(page).first()).toBeVisible();
+}
+
+/** "Sửa đơn hàng" of a card's action sheet; resolves to the card's shipment number. */
+export async function openEditDialog(page: Page, card = 0): Promise<string> {
+  const target = newOrderCards(page).nth(card);
+  const number = (await target.locator('.copy').innerText()).trim();
+  await target.locator('.actions-button').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Sửa đơn hàng' }).click();
+  await expect(editDialog(page)).toBeVisible();
+  return number;
+}
+
+/** The shipment as the stand-in holds it now, with its joined records. */
+export async function storedShipment(
+  request: APIRequestContext,
+  number: string,
+  phone: string = ORDER_PHONE,
+): Promise<Record<string, any>> {
+  const token = await realToken(request, phone);
+  return (await api(request, token, 'Shipment/trackingBoth', { shipmentNumber: number })).data;
+}
