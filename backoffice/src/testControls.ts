@@ -175,6 +175,29 @@ export class TestControls {
       return { versions: store.versions };
     });
     app.get('/__test/journal', async () => this.entries);
+
+    // Copies a customer's newest new order `count` times, for long-list measurements:
+    // {"userName": "0901234567", "count": 500}.
+    app.post('/__test/new-orders', async (request, reply) => {
+      const value = parseJson(request.body);
+      if (!isRecord(value)) return reply.code(400).send({ error: 'body must be a JSON record' });
+      const { userName, count } = value;
+      const customer = typeof userName === 'string' ? store.customerByLogin(userName) : undefined;
+      if (!customer) return reply.code(400).send({ error: 'userName names no customer' });
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 5000) {
+        return reply.code(400).send({ error: 'count must be a whole number from 1 to 5000' });
+      }
+      const shipments = store.data.shipments;
+      const template = shipments
+        .filter((s) => s.customerId === customer.id && s.shipmentStatusId === 54)
+        .at(-1);
+      if (!template) return reply.code(400).send({ error: 'the customer has no new order' });
+      for (let i = 0; i < count; i++) {
+        const id = store.nextId(shipments, 'id');
+        shipments.push({ ...structuredClone(template), id, shipmentNumber: `VX${10000000 + id}` });
+      }
+      return { added: count };
+    });
   }
 
   private active() {

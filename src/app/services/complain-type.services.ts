@@ -10,7 +10,7 @@ import { MsgService } from './msg-message.service';
 export const COMPLAIN_HANDLE_JOINS = 'ComplainType,ComplainStatus,HandleEmp';
 
 /** Client of the `ComplainType` controller. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ComplainTypeServices extends BaseService {
   constructor(
     public api: Api,

@@ -10,7 +10,7 @@ import { COMPLAIN_HANDLE_JOINS } from './complain-type.services';
 import { MsgService } from './msg-message.service';
 
 /** Client of the `Complain` controller. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ComplainServices extends BaseService {
   constructor(
     public api: Api,

@@ -9,7 +9,7 @@ import { BaseService } from './base.services';
 import { MsgService } from './msg-message.service';
 
 /** Client of the `CusDepartment` controller: the customer's pickup addresses. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class CusDepartmentServices extends BaseService {
   constructor(
     public api: Api,

@@ -19,7 +19,7 @@ export interface ReceiverBookEntry {
 }
 
 /** Client of the `CustomerInfoLog` controller: the receiver book. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class CustomerInfoLogServices extends BaseService {
   constructor(
     public api: Api,

@@ -9,7 +9,7 @@ import { BaseService } from './base.services';
 import { MsgService } from './msg-message.service';
 
 /** Client of the `Price` controller. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class PriceServices extends BaseService {
   constructor(
     public api: Api,

@@ -35,7 +35,7 @@ export interface PickupRequest {
 }
 
 /** Client of the `RequestShipment` controller: pickup requests. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class RequestServices extends BaseService {
   constructor(
     public api: Api,

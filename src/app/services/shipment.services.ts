@@ -22,7 +22,7 @@ export interface ShipmentDeleteBody {
 }
 
 /** Client of the `Shipment` controller. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ShipmentServices extends BaseService {
   constructor(
     msgService: MsgService,

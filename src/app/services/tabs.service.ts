@@ -2,7 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Inject, Injectable } from '@angular/core';
 
 /** Hides the tab bar on the sign-in and registration pages; the home page shows it again. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class TabsService {
   constructor(@Inject(DOCUMENT) private document: Document) {}
 

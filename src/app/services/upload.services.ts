@@ -13,7 +13,7 @@ export const IMAGE_TYPE_PICKUP = 1;
 export const IMAGE_TYPE_DELIVERY = 2;
 
 /** Client of the `Upload` controller. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class UploadServices extends BaseService {
   constructor(
     public api: Api,

@@ -8,7 +8,7 @@ import { BaseService } from './base.services';
 import { MsgService } from './msg-message.service';
 
 /** Client of the `Ward` controller. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class WardServices extends BaseService {
   constructor(
     public api: Api,

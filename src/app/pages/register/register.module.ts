@@ -1,19 +1,27 @@
 import { NgModule } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 
+import { SelectLocationPageModule } from '../modal/select-location/select-location.module';
 import { RegisterPage } from './register.page';
 
 @NgModule({
   imports: [
+    ReactiveFormsModule,
     RouterModule.forChild([{ path: '', component: RegisterPage }]),
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    SelectLocationPageModule,
     IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonInput,
+    IonButton,
   ],
   declarations: [RegisterPage],
 })

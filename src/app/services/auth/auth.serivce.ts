@@ -20,7 +20,7 @@ export interface PasswordChange {
 }
 
 /** Client of the `Customer` controller, and the signed-in test of the route guards. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class Authorization extends BaseService {
   constructor(
     public api: Api,

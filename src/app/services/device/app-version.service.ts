@@ -1,19 +1,20 @@
 import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 
 import { environment } from '../../../environments/environment';
+import { isNative } from './native';
 
 /** The installed app's version; the browser build reports the configured one. */
 @Injectable({ providedIn: 'root' })
 export class AppVersionService {
   async getVersionNumber(): Promise<string> {
-    if (!Capacitor.isNativePlatform()) return environment.webBuild.versionNumber;
+    if (!(await isNative())) return environment.webBuild.versionNumber;
+    const { App } = await import('@capacitor/app');
     return (await App.getInfo()).version;
   }
 
   async getVersionCode(): Promise<number> {
-    if (!Capacitor.isNativePlatform()) return environment.webBuild.versionCode;
+    if (!(await isNative())) return environment.webBuild.versionCode;
+    const { App } = await import('@capacitor/app');
     return Number((await App.getInfo()).build);
   }
 }

@@ -1,6 +1,6 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
+
+import { isNative } from './native';
 
 export interface PhotoRequest {
   /** JPEG quality, 0 to 100. */
@@ -93,10 +93,11 @@ export class CameraService {
   constructor(@Inject(IMAGE_FILE_SOURCE) private fileSource: ImageFileSource) {}
 
   async takePhoto(request: PhotoRequest): Promise<string | undefined> {
-    if (!Capacitor.isNativePlatform()) {
+    if (!(await isNative())) {
       const file = await this.fileSource();
       return file ? reencodeJpeg(file, request) : undefined;
     }
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     const photo = await Camera.getPhoto({
       ...request,
       resultType: CameraResultType.Base64,

@@ -1,10 +1,10 @@
 import { Injectable } from '@angular/core';
-import { Clipboard } from '@capacitor/clipboard';
 
 /** Copies text for the user (the browser's clipboard outside a device). */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ClipboardService {
   async copy(text: string): Promise<void> {
+    const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
   }
 }

@@ -2,11 +2,11 @@ import { Injectable } from '@angular/core';
 
 // Registered at start-up for the screens that once used them; no live control reaches these.
 
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class InAppBrowserService {}
 
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class GallerySaverService {}
 
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class PrinterService {}

@@ -17,3 +17,72 @@ export function checkChangeNumber(event: KeyLike): boolean {
   if (PASSED.has(code) || code === COMPOSING || event.key === 'Unidentified') return true;
   return /^[0-9]$/.test(event.key ?? '');
 }
+
+/** Shown when a phone number would not start with 0. */
+export const PHONE_ZERO_NOTICE = 'Vui lòng nhập số 0 ở đầu số điện thoại!';
+
+/** What the phone rules make of one key or typed digit: let it in, keep it out, or keep it out with the notice. */
+export type PhoneVerdict = 'pass' | 'refuse' | 'zero';
+
+/** One digit typed into `content`: a number starts with 0 and holds 11 digits after "02", else 10. */
+function phoneDigit(content: string): PhoneVerdict {
+  if (content.length === 0) return 'pass';
+  if (content[0] !== '0') return 'zero';
+  const limit = content[1] === '2' ? 11 : 10;
+  return content.length >= limit ? 'refuse' : 'pass';
+}
+
+/**
+ * Key filter of a phone field, judged with the field's content before the key. A soft keyboard's
+ * key (code 229) says nothing of what it types: `checkPhoneInput` judges it once it has landed.
+ */
+export function checkPhoneKey(content: string, event: KeyLike): PhoneVerdict {
+  const code = event.which || event.keyCode;
+  if (code === SPACE) return 'refuse';
+  if (code === 13 || code === 9 || code === 8) return 'pass';
+  if (code === COMPOSING || event.key === 'Unidentified') return 'pass';
+  if (!/^[0-9]$/.test(event.key ?? '')) return 'refuse';
+  if (event.key !== '0' && content.length === 0) return 'zero';
+  return phoneDigit(content);
+}
+
+/** The parts of an input event the phone check reads. */
+export type InputLike = Pick<InputEvent, 'inputType'>;
+
+/** Typing, as opposed to pasting, dropping, deleting or an autofill. */
+const TYPED = new Set(['insertText', 'insertCompositionText']);
+
+/**
+ * The same phone rules applied after a change has landed, for keyboards whose keys the key filter
+ * cannot read: each typed character is judged as its key would have been, against the content
+ * before the change. Pasted text is not typing and is left to the check on leaving the field.
+ * Yields the value the field must hold and whether the zero notice is due.
+ */
+export function checkPhoneInput(
+  before: string,
+  after: string,
+  event: InputLike,
+): { value: string; zero: boolean } {
+  if (!TYPED.has(event.inputType) || after === before) return { value: after, zero: false };
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) start++;
+  let end = 0;
+  while (
+    end < before.length - start &&
+    end < after.length - start &&
+    before[before.length - 1 - end] === after[after.length - 1 - end]
+  ) {
+    end++;
+  }
+  const typed = after.slice(start, after.length - end);
+  let kept = '';
+  let zero = false;
+  for (const char of typed) {
+    // The content the key would have met: what was there, plus the characters already let in.
+    const content = before + kept;
+    const verdict = checkPhoneKey(content, { key: char, keyCode: 0, which: 0 });
+    if (verdict === 'pass') kept += char;
+    else if (verdict === 'zero') zero = true;
+  }
+  return { value: after.slice(0, start) + kept + after.slice(after.length - end), zero };
+}
