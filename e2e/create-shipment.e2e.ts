@@ -137,6 +137,8 @@ test('an order from the receiver book, priced live, with its breakdown, created 
   expect(gone, 'overlay closed').toBeDefined();
   expect(shownAt, 'alert shown').toBeDefined();
   expect(gone!.t).toBeLessThanOrEqual(shownAt!.t);
+  await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: 'test-results/create-success-alert.png' });
   await page.waitForURL('**/list-shipment');
 
   const entries = await journal(request);
@@ -268,6 +270,7 @@ for (const [mode, notice] of recordFaults) {
     await expect(failed).toContainText('Không tải được dữ liệu.', { timeout: 12_000 });
     await expect(form(page).locator('ion-spinner')).toHaveCount(0);
     await expect(field(page, 'receiverPhone')).toHaveCount(0);
+    await page.screenshot({ path: `test-results/create-record-${mode}.png` });
 
     await clearFaults(request);
     await failed.getByRole('button', { name: 'Thử lại' }).click();
@@ -310,4 +313,6 @@ test('the sender address shows whole, wrapped, at 360 wide', async ({ page, requ
   }));
   expect(overflow.x).toBeLessThanOrEqual(0);
   expect(overflow.y).toBeLessThanOrEqual(1);
+  await sender.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/create-sender-address.png' });
 });

@@ -249,4 +249,8 @@ test('screens of the dialog: loading, loaded', async ({ page, request }) => {
   await page.screenshot({ path: 'test-results/edit-shipment-loading.png' });
   await expect(saveButton(page)).toBeVisible({ timeout: 8000 });
   await page.screenshot({ path: 'test-results/edit-shipment-loaded.png' });
+  await editDialog(page)
+    .locator('ion-content')
+    .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await page.screenshot({ path: 'test-results/edit-shipment-loaded-end.png' });
 });

@@ -148,13 +148,24 @@ export async function openNewOrdersTab(page: Page, phone: string = ORDER_PHONE):
   await expect(newOrderCards(page).first()).toBeVisible();
 }
 
-/** "Sửa đơn hàng" of a card's action sheet; resolves to the card's shipment number. */
+/**
+ * "Sửa đơn hàng" of a card's action sheet; resolves to the card's shipment number once the dialog
+ * has finished coming in.
+ */
 export async function openEditDialog(page: Page, card = 0): Promise<string> {
   const target = newOrderCards(page).nth(card);
   const number = (await target.locator('.copy').innerText()).trim();
   await target.locator('.actions-button').click();
+  const presented = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+      ),
+  );
   await page.locator('ion-action-sheet button', { hasText: 'Sửa đơn hàng' }).click();
+  await presented;
   await expect(editDialog(page)).toBeVisible();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   return number;
 }
 
