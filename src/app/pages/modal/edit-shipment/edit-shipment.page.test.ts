@@ -128,6 +128,7 @@ describe('EditShipmentPage', () => {
   let dismissed: Fn;
   let alerts: string[];
   let dialogAnswers: Map<unknown, unknown>;
+  let popovers: Array<Record<string, unknown>>;
 
   /** A client double that notes each call in order and answers with `answer`. */
   function logged(name: string, answer: (...args: any[]) => unknown): Fn {
@@ -202,6 +203,7 @@ describe('EditShipmentPage', () => {
     dismissed = vi.fn(async () => true);
     alerts = [];
     dialogAnswers = new Map();
+    popovers = [];
 
     TestBed.configureTestingModule({
       imports: [EditShipmentPageModule],
@@ -237,7 +239,15 @@ describe('EditShipmentPage', () => {
             })),
           },
         },
-        { provide: PopoverController, useValue: { create: vi.fn() } },
+        {
+          provide: PopoverController,
+          useValue: {
+            create: vi.fn(async (options: Record<string, unknown>) => {
+              popovers.push(options);
+              return { present: vi.fn(async () => {}) };
+            }),
+          },
+        },
       ],
     });
   });
@@ -458,6 +468,77 @@ describe('EditShipmentPage', () => {
       expect(dialog.shipment.length).toBe(35);
       // No address rule on the form in this layout.
       expect(dialog.canSave).toBe(true);
+    });
+  });
+
+  describe('layout', () => {
+    const layouts: Array<[string, boolean, string[], string[]]> = [
+      ['default', false, ['Địa chỉ chi tiết:', 'Tổng cước:', 'Dịch vụ:'], ['Phí vận chuyển:']],
+      ['VTRM', true, ['Tổng cước:', 'Dịch vụ:'], ['Địa chỉ chi tiết:', 'Phí vận chuyển:']],
+    ];
+    it.each(layouts)('%s: its rows', async (_name, vtrm, shown, absent) => {
+      environment.isVTRM = vtrm;
+      await open();
+      const el: HTMLElement = fixture.nativeElement;
+      const labels = [...el.querySelectorAll('[label]')].map((node) => node.getAttribute('label'));
+      const text = `${el.textContent} ${labels.join(' ')}`;
+      for (const label of shown) expect(text).toContain(label);
+      for (const label of absent) expect(text).not.toContain(label);
+      const address = el.querySelector('[formcontrolname=shippingAddress]')!;
+      const ward = el.querySelector('[formcontrolname=wardId]')!;
+      // The address search row above the province by default; a typed field below the ward.
+      expect(address.tagName).toBe(vtrm ? 'ION-INPUT' : 'ION-TEXTAREA');
+      const after = ward.compareDocumentPosition(address) & Node.DOCUMENT_POSITION_FOLLOWING;
+      expect(after !== 0).toBe(vtrm);
+    });
+  });
+
+  describe('receiver look-up', () => {
+    it('fills the receiver from a phone row, but keeps the stored coordinates', async () => {
+      await open();
+      infoLog.search.mockResolvedValueOnce(
+        ok([
+          {
+            name: 'Ngô Văn Bình',
+            phoneNumber: '0987000111',
+            address: '9 Phố Huế',
+            provinceId: 1,
+            districtId: 12,
+            wardId: 121,
+            lat: 10.1,
+            lng: 106.1,
+          },
+        ]),
+      );
+      dialog.onReceiverForm.controls.receiverPhone.setValue('0987');
+      dialog.updateSearchCustomerInfoLog();
+      await settle(500);
+      expect(dialog.customerInfoLogs).toHaveLength(1);
+      void dialog.selectSearchCustomerInfoLog(dialog.customerInfoLogs[0]);
+      await settle(1100);
+      expect([dialog.selectDistrictName, dialog.selectWardName]).toEqual(['Ba Đình', 'Trúc Bạch']);
+      expect(dialog.shipment).toMatchObject({
+        receiverName: 'Ngô Văn Bình',
+        latTo: 21.01,
+        lngTo: 105.8,
+      });
+      expect(hub.getHubByWardId).toHaveBeenCalledWith(121);
+    });
+  });
+
+  describe('breakdown', () => {
+    it('adds the COD amount the quote was asked with, not one typed since', async () => {
+      await open();
+      dialog.codControl.setValue('300000');
+      dialog.openDetailPrice(dialog.shipment);
+      await settle(500);
+      const item = (popovers[0]['componentProps'] as Record<string, any>)['item'];
+      // 36.000 freight + 5.000 COD fee + the 200.000 sent.
+      expect(item).toMatchObject({
+        totalPayment: '241.000',
+        remoteAreasPrice: 4000,
+        service: 'CPN',
+      });
     });
   });
 
