@@ -68,8 +68,6 @@ import {
   chargeableWeight,
   convertedWeight,
   PRESET_NAMES,
-  presetSize,
-  presetWeight,
   QuoteSource,
 } from '../../shared/order-form/quote-rules';
 import {
@@ -85,6 +83,7 @@ import {
   ReceiverRow,
   rowsOf,
 } from '../../shared/order-form/receiver-location';
+import { SizeChips } from '../../shared/order-form/size-chips';
 import { PHONE_LOOKUP_MIN, ReceiverSearch } from '../../shared/order-form/receiver-search';
 import { firstFailingCheck, FocusField, PHONE_PATTERN } from './order-checks';
 import { orderDateText, receiverBookEntry } from './order-record';
@@ -137,8 +136,6 @@ export class CreateShipmentPage implements OnDestroy {
   selectPaymentTypeName = '';
 
   selectCusDepartmentAddress = '';
-  active = '';
-  cloneType: string | undefined;
 
   readonly timerChange = new TimerSlot();
 
@@ -172,6 +169,7 @@ export class CreateShipmentPage implements OnDestroy {
   readonly location: ReceiverLocation;
   readonly dvgt = new AddedValueChoice(() => ({ cod: this.cod, insured: this.insured }));
   readonly choosers: OrderChoosers;
+  readonly chips: SizeChips;
 
   private names = { service: '', structure: '' };
   private formSubscriptions = new Subscription();
@@ -264,6 +262,22 @@ export class CreateShipmentPage implements OnDestroy {
       CREATE_LOCATION_RULES,
     );
     this.choosers = new OrderChoosers(modalCtrl, popoverCtrl, this.msg, visit);
+    this.chips = new SizeChips(
+      {
+        order: () => this.shipment,
+        factor: () => ({ dim: this.dim, dimNumber: this.dimNumber }),
+        setWeight: (weight) => this.onPackageForm.controls.weight.setValue(weight),
+        quote: () => this.loadCalculate(),
+        mayApply: () => {
+          // The VTRM edition takes orders without a receiver address.
+          if (this.shipment.shippingAddress || this.isVTRM) return true;
+          void this.msg.error('Vui lòng nhập địa chỉ giao hàng!');
+          this.focusField('shippingAddress');
+          return false;
+        },
+      },
+      { keepWithoutQuote: false },
+    );
     this.phoneSearch = new ReceiverSearch(
       (text) => this.customerInfoLogServices.search(text),
       () => this.shipment.receiverPhone,
@@ -386,6 +400,14 @@ export class CreateShipmentPage implements OnDestroy {
     this.nameSearch.rows = rows;
   }
 
+  /** The lit size chip, and the chip applied last. */
+  get active(): string {
+    return this.chips.active;
+  }
+  get cloneType(): string | undefined {
+    return this.chips.cloneType;
+  }
+
   get timerSelect(): TimerSlot {
     return this.choosers.timerSelect;
   }
@@ -458,8 +480,7 @@ export class CreateShipmentPage implements OnDestroy {
     this.hasData = false;
     this.customerInfoLogs = [];
     this.dvgt.take({ names: [], ids: [], records: [] });
-    this.active = '';
-    this.cloneType = undefined;
+    this.chips.reset();
   }
 
   formBuilderGroup(): void {
@@ -780,36 +801,15 @@ export class CreateShipmentPage implements OnDestroy {
   }
 
   isActive(type: string): boolean {
-    return type === this.active;
+    return this.chips.isActive(type);
   }
 
   setActive(type: string): void {
-    if (!this.shipment.shippingAddress && !this.isVTRM) {
-      void this.msg.error('Vui lòng nhập địa chỉ giao hàng!');
-      this.focusField('shippingAddress');
-      return;
-    }
-    if (type === this.cloneType) {
-      this.sizeBox('');
-      this.active = '';
-      this.cloneType = undefined;
-      void this.loadCalculate();
-    } else {
-      this.sizeBox(type);
-      this.cloneType = type;
-      this.active = type;
-    }
+    this.chips.setActive(type);
   }
 
   sizeBox(type: string): void {
-    const s = this.shipment;
-    const { length, width, height } = presetSize(type);
-    s.length = length;
-    s.width = width;
-    s.height = height;
-    s.calWeight = convertedWeight(length, width, height, this.dimNumber);
-    this.onPackageForm.controls.weight.setValue(presetWeight(s.calWeight));
-    void this.loadCalculate();
+    this.chips.sizeBox(type);
   }
 
   // --- Added-value services.

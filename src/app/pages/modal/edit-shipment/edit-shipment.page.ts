@@ -56,15 +56,7 @@ import {
   senderFields,
   SingleKind,
 } from '../../../shared/order-form/order-choosers';
-import {
-  BOX_PRESETS,
-  convertedWeight,
-  PRESET_NAMES,
-  presetSize,
-  presetWeight,
-  QuoteSource,
-  totalDue,
-} from '../../../shared/order-form/quote-rules';
+import { PRESET_NAMES, QuoteSource, totalDue } from '../../../shared/order-form/quote-rules';
 import { EDIT_QUOTE_RULES, QuoteSession } from '../../../shared/order-form/quote-session';
 import {
   EDIT_LOCATION_RULES,
@@ -74,6 +66,7 @@ import {
   ReceiverRow,
   rowsOf,
 } from '../../../shared/order-form/receiver-location';
+import { presetOf, SizeChips } from '../../../shared/order-form/size-chips';
 import { PHONE_LOOKUP_MIN, ReceiverSearch } from '../../../shared/order-form/receiver-search';
 import { checkChangeNumber, KeyLike } from '../../../shared/text/key-filter';
 import { moneyText, parseMoney } from '../../../shared/text/money';
@@ -157,8 +150,6 @@ export class EditShipmentPage implements OnInit, OnDestroy {
 
   weight: Typed = 1;
   totalBox: Typed = 1;
-  active = '';
-  cloneType: string | undefined;
 
   readonly onReceiverForm: FormGroup<{
     receiverPhone: Text;
@@ -179,6 +170,7 @@ export class EditShipmentPage implements OnInit, OnDestroy {
   readonly location: ReceiverLocation;
   readonly dvgt = new AddedValueChoice(() => ({ cod: this.cod, insured: this.insured }));
   readonly choosers: OrderChoosers;
+  readonly chips: SizeChips;
   private readonly phoneSearch: ReceiverSearch;
 
   private here: () => boolean = () => false;
@@ -296,6 +288,16 @@ export class EditShipmentPage implements OnInit, OnDestroy {
       EDIT_LOCATION_RULES,
     );
     this.choosers = new OrderChoosers(this.modalCtrl, popoverCtrl, this.msg, visit);
+    this.chips = new SizeChips(
+      {
+        order: () => this.shipment,
+        factor: () => ({ dim: this.quote.dim, dimNumber: this.quote.dimNumber }),
+        setWeight: (weight) => this.onPackageForm.controls.weight.setValue(weight),
+        quote: () => this.calculate(),
+        mayApply: () => this.addressGiven(),
+      },
+      { keepWithoutQuote: true },
+    );
     this.phoneSearch = new ReceiverSearch(
       (phone) => customerInfoLogServices.search(phone),
       () => this.shipment.receiverPhone,
@@ -365,6 +367,10 @@ export class EditShipmentPage implements OnInit, OnDestroy {
   set selectStructureName(name: string) {
     this.onServiceForm.controls.structure.setValue(name ?? '');
   }
+  get active(): string {
+    return this.chips.active;
+  }
+
   get cod(): Typed {
     return this.codControl.value;
   }
@@ -716,45 +722,23 @@ export class EditShipmentPage implements OnInit, OnDestroy {
   }
 
   isActive(type: string): boolean {
-    return type === this.active;
+    return this.chips.isActive(type);
   }
 
   setActive(type: string): void {
-    if (!this.addressGiven()) return;
-    if (type === this.cloneType) {
-      this.sizeBox('');
-      this.active = '';
-      this.cloneType = undefined;
-      void this.calculate();
-    } else {
-      this.sizeBox(type);
-      this.cloneType = type;
-      this.active = type;
-    }
+    this.chips.setActive(type);
   }
 
   sizeBox(type: string): void {
-    const s = this.shipment;
-    const { length, width, height } = presetSize(type);
-    s.length = length;
-    s.width = width;
-    s.height = height;
-    if (this.quote.dim !== 0)
-      s.calWeight = convertedWeight(length, width, height, this.quote.dimNumber);
-    this.onPackageForm.controls.weight.setValue(presetWeight(num(s.calWeight)));
-    void this.calculate();
+    this.chips.sizeBox(type);
   }
 
   /** Lights the chip of the stored sizes and asks for its quote. */
   checkSizeBox(): void {
     const s = this.shipment;
-    const sizes = [s.length, s.width, s.height].map(num);
-    const match = PRESET_NAMES.find((name) =>
-      BOX_PRESETS[name].every((size, i) => size === sizes[i]),
-    );
+    const match = presetOf(s.length, s.width, s.height);
     if (!match || !this.addressGiven()) return;
-    this.cloneType = match;
-    this.active = match;
+    this.chips.light(match);
     void this.calculate();
   }
 
