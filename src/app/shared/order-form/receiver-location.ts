@@ -115,6 +115,7 @@ export class ReceiverLocation {
   private readonly wardLookups = new LatestReply();
   private readonly routingLookups = new LatestReply();
   private readonly hubLookups = new LatestReply();
+  private readonly saveHubLookups = new LatestReply();
 
   constructor(
     private readonly services: {
@@ -294,6 +295,20 @@ export class ReceiverLocation {
     if (!counts() || !here()) return;
     const routing = isRecord(reply?.data) ? reply.data['hubRoutingId'] : undefined;
     if (routing !== undefined && routing !== null) this.host.order().toHubRoutingId = routing;
+  }
+
+  /** The hub of the chosen ward: the one held, else asked for again (and then held). */
+  async hubOfWard(): Promise<number | undefined> {
+    const held = this.heldHubId();
+    const ward = this.selectWards;
+    if (held !== undefined || !isSet(ward)) return held;
+    const here = this.host.visit();
+    const counts = keyedReply(this.saveHubLookups, () => this.selectWards);
+    const reply = await this.services.hubs.getHubByWardId(ward);
+    if (!counts() || !here()) return undefined;
+    this.dataHub = isRecord(reply?.data) ? reply.data : undefined;
+    this.hubWard = ward;
+    return this.heldHubId();
   }
 
   /** The hub of the chosen ward, when the held hub record belongs to it. */

@@ -814,14 +814,10 @@ export class EditShipmentPage implements OnInit, OnDestroy {
    * asked again (null when there is none); the stored one for the stored ward (undefined).
    */
   private async hubForSave(): Promise<number | null | undefined> {
-    const held = this.location.heldHubId();
-    if (held !== undefined) return held;
-    const ward = this.selectWards;
-    if (ward === this.storedWard) return undefined;
-    if (!isSet(ward)) return null;
-    const reply = await this.hubServices.getHubByWardId(ward);
-    const id = isRecord(reply?.data) ? reply.data['id'] : undefined;
-    return isSet(id) && this.selectWards === ward ? id : null;
+    if (this.selectWards === this.storedWard && this.location.heldHubId() === undefined) {
+      return undefined;
+    }
+    return (await this.location.hubOfWard()) ?? null;
   }
 
   private async showAlert(message: string): Promise<void> {
