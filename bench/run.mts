@@ -1,16 +1,17 @@
 /**
  * The app's benchmark: one table to compare before and after a change. Never part of `npm test`.
  *
- *   npm run bench (BENCH_RUNS=n changes the Lighthouse runs per page, default 3)
+ *   npm run bench (BENCH_RUNS=n changes the Lighthouse runs per page, default 3; 0 skips them)
  *
  * Builds the optimised same-origin variant into dist/bench, serves it gzipped on loopback with
  * the stand-in, then measures with Debian's chromium: Lighthouse (mobile, simulated throttling)
  * on the sign-in page and the signed-in home, the start bundle by Angular's estimate, a scripted
  * scroll of a 500-row list and the time from a price-changing input to the new price, both
- * at 4x CPU slow-down.
+ * at 4x CPU slow-down. Each Lighthouse report is kept as dist/bench/lighthouse-<page>-<run>.json.
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
@@ -135,6 +136,7 @@ interface LighthouseFigures {
 /** One Lighthouse run in a fresh browser; a sign-in record, when given, is written first. */
 async function lighthouseRun(
   url: string,
+  report: string,
   store?: Record<string, string>,
 ): Promise<LighthouseFigures> {
   const chrome = await chromeLauncher.launch({
@@ -165,6 +167,7 @@ async function lighthouseRun(
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
+    writeFileSync(report, JSON.stringify(lhr));
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     const failing = (lhr.categories['accessibility']?.auditRefs ?? [])
       .map((ref) => lhr.audits[ref.id])
@@ -183,9 +186,13 @@ async function lighthouseRun(
   }
 }
 
-async function lighthouseMedians(url: string, store?: Record<string, string>) {
+type LighthouseMedians = Awaited<ReturnType<typeof lighthouseMedians>>;
+
+async function lighthouseMedians(name: string, url: string, store?: Record<string, string>) {
   const runs: LighthouseFigures[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(url, store));
+  for (let i = 0; i < RUNS; i++) {
+    runs.push(await lighthouseRun(url, join(OUT, `lighthouse-${name}-${i + 1}.json`), store));
+  }
   return {
     performance: median(runs.map((r) => r.performance)),
     accessibility: median(runs.map((r) => r.accessibility)),
@@ -364,8 +371,8 @@ async function main(): Promise<void> {
   try {
     const store = await signInRecord(base);
     console.log(`Lighthouse, ${RUNS} runs a page ...`);
-    const signIn = await lighthouseMedians(`${base}/`);
-    const home = await lighthouseMedians(`${base}/home-results`, store);
+    const signIn = RUNS > 0 ? await lighthouseMedians('sign-in', `${base}/`) : null;
+    const home = RUNS > 0 ? await lighthouseMedians('home', `${base}/home-results`, store) : null;
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: CHROME_FLAGS.filter((f) => f !== '--headless=new' && f !== '--no-sandbox'),
@@ -381,25 +388,30 @@ async function main(): Promise<void> {
     const score = (n: number) => n.toFixed(2);
     const ms = (n: number) => `${Math.round(n)} ms`;
     const kb = (n: number) => `${(n / 1024).toFixed(0)} kB`;
-    const rows: [string, string, string][] = [
-      ['Lighthouse performance', score(signIn.performance), score(home.performance)],
-      ['Lighthouse accessibility', score(signIn.accessibility), score(home.accessibility)],
-      ['LCP', ms(signIn.lcpMs), ms(home.lcpMs)],
-      ['TBT', ms(signIn.tbtMs), ms(home.tbtMs)],
-      ['bytes moved', kb(signIn.bytes), kb(home.bytes)],
-    ];
     const width = 44;
     const line = (a: string, b: string, c?: string) =>
       `| ${a.padEnd(width)} | ${b.padEnd(14)} |${c === undefined ? '' : ` ${c.padEnd(14)} |`}`;
+    const lighthouseTable = (signIn: LighthouseMedians, home: LighthouseMedians) => {
+      const rows: [string, string, string][] = [
+        ['Lighthouse performance', score(signIn.performance), score(home.performance)],
+        ['Lighthouse accessibility', score(signIn.accessibility), score(home.accessibility)],
+        ['LCP', ms(signIn.lcpMs), ms(home.lcpMs)],
+        ['TBT', ms(signIn.tbtMs), ms(home.tbtMs)],
+        ['bytes moved', kb(signIn.bytes), kb(home.bytes)],
+      ];
+      return [
+        `Lighthouse 12.2.3, mobile, simulated throttling, medians of ${RUNS}`,
+        line('', 'sign-in', 'signed-in home'),
+        line('-'.repeat(width), '-'.repeat(14), '-'.repeat(14)),
+        ...rows.map((r) => line(...r)),
+        '',
+        `failing accessibility audits: sign-in ${signIn.failing.join(', ') || 'none'}; home ${home.failing.join(', ') || 'none'}`,
+        '',
+      ];
+    };
     const out = [
       '',
-      `Lighthouse 12.2.3, mobile, simulated throttling, medians of ${RUNS}`,
-      line('', 'sign-in', 'signed-in home'),
-      line('-'.repeat(width), '-'.repeat(14), '-'.repeat(14)),
-      ...rows.map((r) => line(...r)),
-      '',
-      `failing accessibility audits: sign-in ${signIn.failing.join(', ') || 'none'}; home ${home.failing.join(', ') || 'none'}`,
-      '',
+      ...(signIn && home ? lighthouseTable(signIn, home) : []),
       line('measure', 'value'),
       line('-'.repeat(width), '-'.repeat(14)),
       line('start bundle, raw (Angular)', bundle.raw),

@@ -7,6 +7,7 @@ import {
   DEMO_PHONES,
   addFaults,
   alerts,
+  defaultRange,
   expect,
   expectErrorNotice,
   journal,
@@ -157,7 +158,10 @@ test.describe('new shipments', () => {
     for (const row of picked) expect(shown).not.toContain(row.shipmentNumber);
   });
 
-  test('a refused list shows the notice and no endless spinner', async ({ page, request }) => {
+  test('a refused list shows the notice and the failure line, no endless spinner', async ({
+    page,
+    request,
+  }) => {
     await signInThroughUi(page, PHONE, DEMO_PASSWORD);
     await expect(page.locator('app-home-results ion-item').first()).toBeVisible();
     await addFaults(request, [
@@ -172,7 +176,9 @@ test.describe('new shipments', () => {
     await page.locator('ion-tab-button', { hasText: 'Tạo đơn' }).click();
     await expectErrorNotice(page, 'Máy chủ bận');
     await expect(list(page).locator('ion-spinner')).toHaveCount(0);
-    await expect(list(page).locator('.state.empty')).toHaveText('Không có đơn hàng nào');
+    // A refusal is no empty account.
+    await expect(list(page).locator('app-load-failed')).toContainText('Không tải được dữ liệu.');
+    await expect(list(page).locator('.state.empty')).toHaveCount(0);
   });
 
   test('details: fee lines and the history newest first', async ({ page, request }) => {
@@ -208,9 +214,41 @@ test.describe('from the status-group list', () => {
     await group.locator('ion-button', { hasText: 'Thao tác đơn hàng' }).first().click();
   }
 
-  test('pickup and delivery photos open in the viewer', async ({ page }) => {
-    await openDelivered(page);
+  /** The number of a delivered shipment of the month's first page with photos of both kinds. */
+  async function photographed(page: Page, request: APIRequestContext): Promise<string> {
+    const range = await defaultRange(page);
+    // Group 5 is "Giao hàng thành công", asked for as the app asks.
+    const rows = (
+      await api(request, 'Shipment/GetShipmentByShipmentStatus', {
+        params: { type: 5, ...range, pageNumber: 1, pageSize: 10 },
+      })
+    ).data as Array<{ id: number; shipmentNumber: string }>;
+    for (const row of rows) {
+      const kinds = await Promise.all(
+        [1, 2].map((imageType) =>
+          api(request, 'Upload/GetImageByShipmentId', {
+            params: { shipmentId: row.id, imageType },
+          }),
+        ),
+      );
+      if (kinds.every((reply) => reply.data?.length > 0)) return row.shipmentNumber;
+    }
+    throw new Error('no delivered shipment with photos on the first page');
+  }
+
+  test('pickup and delivery photos open in the viewer', async ({ page, request }) => {
+    await signInThroughUi(page, PHONE, DEMO_PASSWORD);
+    const number = await photographed(page, request);
+    await page
+      .locator('app-home-results ion-item', { hasText: 'Giao hàng thành công' })
+      .first()
+      .click();
+    await page
+      .locator('app-list-shipments-dashboard ion-card', { hasText: number })
+      .locator('ion-button', { hasText: 'Thao tác đơn hàng' })
+      .click();
     await page.locator('ion-action-sheet button', { hasText: 'Xem đơn hàng' }).click();
+    await expect(details(page).locator('ion-title')).toHaveText(number);
     const links = details(page).locator('.photo-link');
     await expect(links).toHaveCount(2, { timeout: 6000 });
     await links.last().click();

@@ -289,20 +289,23 @@ test.describe('version check', () => {
     await expectVersionPrompt(page);
     await acceptPrompt(page, ANDROID_LINK);
 
-    // Closed prompts do not block later ones.
+    // Closed prompts do not block later ones. The profile tab checks once, when it is created.
     await page.locator('ion-tab-button', { hasText: 'Cài đặt' }).tap();
     await expect(page).toHaveURL(/\/edit-profile$/);
+    await expectVersionPrompt(page);
+    await acceptPrompt(page, ANDROID_LINK, 1);
     await page.locator('ion-tab-button', { hasText: 'Quản lý' }).tap();
     await expect(page).toHaveURL(/\/home-results$/);
     await expectVersionPrompt(page);
-    expect(await versionChecks(request)).toHaveLength(2);
+    expect(await versionChecks(request)).toHaveLength(3);
 
-    // Its own open prompt suppresses the next one.
+    // Its own open prompt suppresses the next one; the profile tab, entered again, asks nothing.
     await reenterHome(page);
-    await settleChecks(request, 3, page);
+    await settleChecks(request, 4, page);
+    expect(await versionChecks(request)).toHaveLength(4);
     await expect(alerts(page)).toHaveCount(1);
-    expect((await insertions(page))['ion-alert']).toBe(2);
-    await acceptPrompt(page, ANDROID_LINK, 1);
+    expect((await insertions(page))['ion-alert']).toBe(3);
+    await acceptPrompt(page, ANDROID_LINK, 2);
   });
 
   const foreignCases = [

@@ -24,7 +24,9 @@ function wholeNumber(name: string, fallback: number, min: number): number {
 function readSettings(): Settings {
   return {
     port: wholeNumber('PORT', 8100, 0),
-    host: process.env['HOST'] || '0.0.0.0',
+    // Loopback unless asked: the test controls and the journal (typed passwords) must not
+    // reach the network by default.
+    host: process.env['HOST'] || 'localhost',
     appDir: process.env['APP_DIR'] || DEFAULT_APP_DIR,
     testControls: ['1', 'true'].includes(process.env['BACKOFFICE_TEST_CONTROLS'] ?? ''),
     jwtSecret: process.env['BACKOFFICE_JWT_SECRET'] || undefined,

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fold, fullName, placeOfWard } from './locations.ts';
 import type { District, Province, Store, Ward } from './store.ts';
+import { delayAndCheck, sendMapsFault, type Fault } from './testControls.ts';
 import { Query } from './values.ts';
 
 export const MAPS_PREFIX = '/maps/api';
@@ -295,14 +296,17 @@ function invalid(reply: FastifyReply, message: string) {
   return reply.send({ status: 'INVALID_REQUEST', error_message: message });
 }
 
+/** The test controls reach the maps answers as controller "maps" with these actions. */
+export type MapsAction = 'autocomplete' | 'geocode';
+
 /**
- * Serves the stand-in under MAPS_PREFIX; `record` journals each request as the API's are.
- * Like the real service it needs no bearer token.
+ * Serves the stand-in under MAPS_PREFIX; `record` journals each request as the API's are and
+ * gives the test fault to apply, if any. Like the real service it needs no bearer token.
  */
 export function registerMaps(
   app: FastifyInstance,
   store: Store,
-  record: (request: FastifyRequest) => void,
+  record: (request: FastifyRequest, action: MapsAction | null) => Fault | null,
 ): void {
   const queryOf = (request: FastifyRequest) => {
     const url = request.url;
@@ -311,7 +315,8 @@ export function registerMaps(
   };
 
   app.get(`${MAPS_PREFIX}/place/autocomplete/json`, async (request, reply) => {
-    record(request);
+    const fault = record(request, 'autocomplete');
+    if (fault && (await delayAndCheck(fault))) return sendMapsFault(fault, reply, 'predictions');
     const query = queryOf(request);
     const input = query.text('input');
     if (input === null) return invalid(reply, 'input is required');
@@ -326,7 +331,8 @@ export function registerMaps(
   });
 
   app.get(`${MAPS_PREFIX}/geocode/json`, async (request, reply) => {
-    record(request);
+    const fault = record(request, 'geocode');
+    if (fault && (await delayAndCheck(fault))) return sendMapsFault(fault, reply, 'results');
     const query = queryOf(request);
     const placeId = query.text('place_id');
     const latlng = query.text('latlng');
@@ -346,7 +352,7 @@ export function registerMaps(
   });
 
   app.all(`${MAPS_PREFIX}/*`, async (request, reply) => {
-    record(request);
+    record(request, null);
     return reply.code(404).send({ status: 'NOT_FOUND', error_message: 'no such maps endpoint' });
   });
 }

@@ -199,8 +199,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   if (controls) controls.routes(app, store);
 
-  registerMaps(app, store, (request) => {
-    if (!controls) return;
+  registerMaps(app, store, (request, action) => {
+    if (!controls) return null;
     const { path, query } = splitUrl(request.originalUrl);
     const claims = claimsOf(request);
     controls.record({
@@ -210,6 +210,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       bearer: claims?.customerId ?? null,
       body: '',
     });
+    return action ? controls.take('maps', action) : null;
   });
 
   const appDir = resolve(options.appDir ?? DEFAULT_APP_DIR);

@@ -276,6 +276,26 @@ export function sendFault(fault: Fault, reply: FastifyReply): FastifyReply | voi
   }
 }
 
+/**
+ * Sends a replacing fault in the mapping service's own shape: refusals as a denied request
+ * with no rows, `null-data` as no results; the transport modes as for the API.
+ */
+export function sendMapsFault(
+  fault: Fault,
+  reply: FastifyReply,
+  rows: 'predictions' | 'results',
+): FastifyReply | void {
+  if (fault.mode.startsWith('refuse-')) {
+    return reply.send({
+      status: 'REQUEST_DENIED',
+      error_message: fault.message ?? FAULT_TEXTS.message,
+      [rows]: [],
+    });
+  }
+  if (fault.mode === 'null-data') return reply.send({ status: 'ZERO_RESULTS', [rows]: [] });
+  return sendFault(fault, reply);
+}
+
 /** `message` picks the body: "array" (default), "text" or "empty". */
 function sendNotRecord(kind: string | undefined, reply: FastifyReply): FastifyReply {
   reply.type('application/json; charset=utf-8');

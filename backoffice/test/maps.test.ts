@@ -13,8 +13,7 @@ const geocode = async (app: FastifyInstance, params: Record<string, string>) =>
 const typed = (input: string) => ({
   input,
   sessiontoken: 'phien-1',
-  components: 'country:vi|country:vn',
-  offset: '3',
+  components: 'country:vn',
 });
 
 interface Component {
@@ -248,12 +247,69 @@ describe('served like the real service', () => {
       ],
     );
     assert.match(journal[0].query, /sessiontoken=phien-1/);
-    assert.match(journal[0].query, /components=country%3Avi%7Ccountry%3Avn/);
+    assert.match(journal[0].query, /components=country%3Avn/);
   });
 
   withServer('an unknown maps path is a JSON 404', async (app) => {
     const res = await call(app, 'GET', '/maps/api/directions/json?origin=a');
     assert.equal(res.status, 404);
     assert.equal(res.json.status, 'NOT_FOUND');
+  });
+});
+
+describe('test faults on the maps answers', () => {
+  const inject = async (app: FastifyInstance, faults: unknown[]) =>
+    assert.equal((await call(app, 'POST', '/__test/faults', { body: faults })).status, 200);
+
+  const cases: [string, string, Record<string, string>, string, unknown][] = [
+    [
+      'a refused geocode',
+      'geocode',
+      { place_id: 'vm:ward:70' },
+      'refuse-message',
+      { status: 'REQUEST_DENIED', error_message: 'Lỗi từ máy chủ thử nghiệm', results: [] },
+    ],
+    [
+      'a refused autocomplete',
+      'autocomplete',
+      typed('Lê Lợi'),
+      'refuse-bare',
+      { status: 'REQUEST_DENIED', error_message: 'Lỗi từ máy chủ thử nghiệm', predictions: [] },
+    ],
+    [
+      'a geocode with nothing',
+      'geocode',
+      { latlng: '10.774,106.7036' },
+      'null-data',
+      { status: 'ZERO_RESULTS', results: [] },
+    ],
+  ];
+  for (const [name, action, params, mode, expected] of cases) {
+    withServer(`${name} answers in the service's shape, once`, async (app) => {
+      await inject(app, [{ controller: 'maps', action, mode, times: 1 }]);
+      const ask = action === 'geocode' ? geocode : autocomplete;
+      assert.deepEqual(await ask(app, params), expected);
+      assert.equal((await ask(app, params)).status, 'OK');
+    });
+  }
+
+  withServer('a late geocode keeps its answer; the other action is not touched', async (app) => {
+    await inject(app, [{ controller: 'maps', action: 'geocode', mode: 'delay', delayMs: 300 }]);
+    const started = Date.now();
+    const suggested = await autocomplete(app, typed('Lê Lợi'));
+    assert.ok(Date.now() - started < 250, 'autocomplete not delayed');
+    assert.equal(suggested.status, 'OK');
+    const late = await geocode(app, { place_id: 'vm:ward:70' });
+    assert.ok(Date.now() - started >= 300, 'geocode delayed');
+    assert.equal(late.status, 'OK');
+    assert.equal(late.results.length, 1);
+  });
+
+  withServer('an error status and a dropped connection reach the maps answers', async (app) => {
+    await inject(app, [{ controller: 'maps', action: 'geocode', mode: 'http-500', times: 1 }]);
+    const res = await call(app, 'GET', '/maps/api/geocode/json?place_id=vm:ward:70');
+    assert.equal(res.status, 500);
+    await inject(app, [{ controller: 'maps', action: '*', mode: 'drop', times: 1 }]);
+    await assert.rejects(call(app, 'GET', '/maps/api/place/autocomplete/json?input=L'));
   });
 });

@@ -1,9 +1,16 @@
-import { HttpClient, provideHttpClient } from '@angular/common/http';
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { throwError } from 'rxjs';
 
-import { BaseService, GENERAL_ERROR_TEXT, QueryParams, buildQuery } from './base.services';
+import {
+  BaseService,
+  GENERAL_ERROR_TEXT,
+  QueryParams,
+  SessionExpiredError,
+  buildQuery,
+} from './base.services';
 import { MsgService } from './msg-message.service';
 
 @Injectable()
@@ -31,6 +38,9 @@ class ProbeClient extends BaseService {
   }
   data(action: string) {
     return this.dataOnly(this.get(action));
+  }
+  outcomeGet(action: string) {
+    return this.outcome(this.get(action));
   }
 }
 
@@ -200,5 +210,35 @@ describe('BaseService', () => {
       expect(await fail(client.data('A'), failure)).toBeNull();
       expect(errors).toEqual(Array(5).fill(GENERAL_ERROR_TEXT));
     });
+  });
+
+  it('outcome: accepted, refused with its notice, or failed with the general one', async () => {
+    expect(await answer(client.outcomeGet('A'), { isSuccess: true, data: 1 })).toEqual({
+      status: 'accepted',
+      reply: { isSuccess: true, data: 1 },
+    });
+    expect(await answer(client.outcomeGet('A'), { isSuccess: false, message: 'Không có' })).toEqual(
+      { status: 'refused', reply: { isSuccess: false, message: 'Không có' } },
+    );
+    expect(await answer(client.outcomeGet('A'), '<html>')).toEqual({ status: 'failed' });
+    expect(errors).toEqual(['Không có', GENERAL_ERROR_TEXT]);
+  });
+});
+
+describe('BaseService after a refused token', () => {
+  it('fails like no reply, without a notice of its own', async () => {
+    const errors: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        // What the interceptor hands back once it has signed the user out.
+        provideHttpClient(withInterceptors([() => throwError(() => new SessionExpiredError())])),
+        ProbeClient,
+        { provide: MsgService, useValue: { error: (t: string) => errors.push(t) } },
+      ],
+    });
+    const client = TestBed.inject(ProbeClient);
+    expect(await client.usualGet('A')).toBeUndefined();
+    expect(await client.outcomeGet('A')).toEqual({ status: 'failed' });
+    expect(errors).toEqual([]);
   });
 });

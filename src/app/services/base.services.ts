@@ -17,6 +17,23 @@ export class TransportError extends Error {
   }
 }
 
+/**
+ * The server refused the token a request carried. The sign-out that follows has told the user
+ * already, so the client core adds no notice of its own.
+ */
+export class SessionExpiredError extends Error {
+  constructor() {
+    super('session expired');
+    this.name = 'SessionExpiredError';
+  }
+}
+
+/** What a read came to: an accepted reply, a refusal (its notice shown), or no usable reply. */
+export type ReadOutcome<T = any> =
+  | { status: 'accepted'; reply: ResponseEnvelope<T> }
+  | { status: 'refused'; reply: ResponseEnvelope<T> }
+  | { status: 'failed' };
+
 /** The server's own truthiness: false, 0, '' and null (or a missing key) count as not set. */
 export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
@@ -103,6 +120,15 @@ export abstract class BaseService {
     return this.isValidResponse(reply) ? reply : undefined;
   }
 
+  /** Tells a refusal from no reply at all, for screens that show the two differently. */
+  protected async outcome<T = any>(request: Promise<ResponseEnvelope<T>>): Promise<ReadOutcome<T>> {
+    const reply = await this.settle(request);
+    if (!reply) return { status: 'failed' };
+    return this.isValidResponse(reply)
+      ? { status: 'accepted', reply }
+      : { status: 'refused', reply };
+  }
+
   /** The envelope in both cases, judged (a refusal shows its notice). */
   protected async judgedEnvelope<T = any>(
     request: Promise<ResponseEnvelope<T>>,
@@ -139,7 +165,9 @@ export abstract class BaseService {
       return await request;
     } catch (failure) {
       if (!(failure instanceof TransportError)) throw failure;
-      void this.msgService.error(GENERAL_ERROR_TEXT);
+      if (!(failure.cause instanceof SessionExpiredError)) {
+        void this.msgService.error(GENERAL_ERROR_TEXT);
+      }
       return undefined;
     }
   }

@@ -73,7 +73,7 @@ const REGISTERED = Object.entries(CLIENTS)
   .filter(([name]) => name !== 'ListCustomerPaymentServices')
   .map(([, type]) => type as Type<unknown>);
 
-type Rule = 'usual' | 'judged' | 'raw' | 'data';
+type Rule = 'usual' | 'judged' | 'raw' | 'data' | 'outcome';
 
 interface Case {
   client: ClientName;
@@ -241,10 +241,17 @@ const CASES: Case[] = [
     ['shipmentNumber', 'SV42'],
     ['cols', FULL_JOINS],
   ]),
-  get('ShipmentServices', 'trackingBoth', ['SV42'], `${CUS}/Shipment/trackingBoth`, [
-    ['shipmentNumber', 'SV42'],
-    ['cols', FULL_JOINS],
-  ]),
+  get(
+    'ShipmentServices',
+    'trackingBoth',
+    ['SV42'],
+    `${CUS}/Shipment/trackingBoth`,
+    [
+      ['shipmentNumber', 'SV42'],
+      ['cols', FULL_JOINS],
+    ],
+    'outcome',
+  ),
   get(
     'ShipmentServices',
     'TrackingShipmentNumberAndPhoneNumber',
@@ -461,6 +468,11 @@ const EXPECTED: Record<Rule, Record<Outcome, [unknown, string[]]>> = {
     accepted: [ACCEPTED.data, []],
     refused: [REFUSED.data, []],
     transport: [null, [GENERAL_ERROR_TEXT]],
+  },
+  outcome: {
+    accepted: [{ status: 'accepted', reply: ACCEPTED }, []],
+    refused: [{ status: 'refused', reply: REFUSED }, ['Dữ liệu không hợp lệ']],
+    transport: [{ status: 'failed' }, [GENERAL_ERROR_TEXT]],
   },
 };
 

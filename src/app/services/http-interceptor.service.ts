@@ -1,10 +1,18 @@
 import { DOCUMENT } from '@angular/common';
-import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandler,
+  HttpInterceptor,
+  HttpRequest,
+} from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, catchError, throwError } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { releaseEnvironment } from '../../environments/release';
+import { SessionExpiry } from './auth/session-expiry';
+import { SessionExpiredError } from './base.services';
 import { StorageHelperService } from './storageHelper.service';
 
 /** Every base URL the app's clients talk to, the version check's included. */
@@ -18,7 +26,8 @@ export const SERVER_BASE_URLS: readonly string[] = [
 
 /**
  * Adds the stored token as a bearer header, but only to requests bound for our own server:
- * the token must never travel to another host.
+ * the token must never travel to another host. A 401 to a request that carried the token
+ * signs the user out; requests without one (sign-in, registration) fail as any other.
  */
 @Injectable({ providedIn: 'root' })
 export class HttpInterceptorService implements HttpInterceptor {
@@ -26,6 +35,7 @@ export class HttpInterceptorService implements HttpInterceptor {
 
   constructor(
     private storageHelper: StorageHelperService,
+    private sessionExpiry: SessionExpiry,
     @Inject(DOCUMENT) private document: Document,
   ) {
     this.prefixes = SERVER_BASE_URLS.map((base) => withSlash(this.resolve(base)));
@@ -33,10 +43,16 @@ export class HttpInterceptorService implements HttpInterceptor {
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     const token = this.storageHelper.getItemUser();
-    if (token && this.isOwnServer(req.url)) {
-      req = req.clone({ setHeaders: { Authorization: `Bearer ${token}` } });
-    }
-    return next.handle(req);
+    if (!token || !this.isOwnServer(req.url)) return next.handle(req);
+    return next.handle(req.clone({ setHeaders: { Authorization: `Bearer ${token}` } })).pipe(
+      catchError((failure: unknown) => {
+        if (!(failure instanceof HttpErrorResponse) || failure.status !== 401) {
+          return throwError(() => failure);
+        }
+        this.sessionExpiry.refused(token);
+        return throwError(() => new SessionExpiredError());
+      }),
+    );
   }
 
   private isOwnServer(url: string): boolean {

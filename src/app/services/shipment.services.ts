@@ -6,7 +6,7 @@ import { ShipmentModels } from '../models/index.models';
 import { ResponseEnvelope } from '../models/response.model';
 import { ShipmentFilterModel } from '../models/shipmentFilter.model';
 import { ShipmentFilterModels } from '../viewModel/shipmentFilter.viewModel';
-import { BaseService } from './base.services';
+import { BaseService, ReadOutcome } from './base.services';
 import { MsgService } from './msg-message.service';
 import { StorageHelperService } from './storageHelper.service';
 
@@ -134,8 +134,9 @@ export class ShipmentServices extends BaseService {
     );
   }
 
-  trackingBoth(shipmentNumber: string): Promise<ResponseEnvelope | undefined> {
-    return this.usual(
+  /** The server answers an unknown number with a refusal; no reply at all is told apart. */
+  trackingBoth(shipmentNumber: string): Promise<ReadOutcome> {
+    return this.outcome(
       this.getWithParams('trackingBoth', [
         ['shipmentNumber', shipmentNumber],
         ['cols', SHIPMENT_JOINS],

@@ -26,13 +26,14 @@ import { Component, EventEmitter, Output } from '@angular/core';
     .load-failed p {
       margin: 0;
     }
+    /* The theme colour of the start page: readable on every page background. */
     .retry {
       min-height: 40px;
       padding: 0 20px;
-      border: 1px solid var(--ion-color-qel2, #2f32a0);
+      border: 1px solid #2f32a0;
       border-radius: 20px;
       background: transparent;
-      color: var(--ion-color-qel2, #2f32a0);
+      color: #2f32a0;
       font: inherit;
       font-weight: 600;
     }

@@ -14,6 +14,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { LoadFailedModule } from '../../components/load-failed/load-failed.module';
 import { NotificationsModule } from '../../components/notifications/notifications.module';
 import { DetailsShipmentPageModule } from '../modal/details-shipment/details-shipment.module';
 import { ListShipmentDashBoardPageModule } from '../modal/list-shipments-dashboard/list-shipments-dashboard.module';
@@ -24,6 +25,7 @@ import { HomeResultsPage } from './home-results.page';
 @NgModule({
   imports: [
     FormsModule,
+    LoadFailedModule,
     NotificationsModule,
     ListShipmentDashBoardPageModule,
     SelectTrackingPageModule,

@@ -102,7 +102,6 @@ describe('HomeResultsPage', () => {
   const replies: Array<[string, unknown, string]> = [
     ['an empty list', { isSuccess: true, data: [] }, 'Tất cả: 0 đơn'],
     ['no list at all', { isSuccess: true, data: null }, 'Tất cả: 0 đơn'],
-    ['a refusal at the first entry', undefined, 'Tất cả: đơn'],
   ];
   it.each(replies)('%s leaves an empty dashboard', async (_name, reply, band) => {
     shipments.getCountShipmentByShipmentStatusBeta.mockResolvedValue(reply);
@@ -110,22 +109,66 @@ describe('HomeResultsPage', () => {
     await settle(100);
     expect(spinner()).toBeNull();
     expect(fixture.nativeElement.querySelectorAll('ion-item')).toHaveLength(0);
+    expect(fixture.nativeElement.querySelector('app-load-failed')).toBeNull();
     expect(text()).toContain(band);
   });
 
-  it('a failed count after a good one: empty rows, the new dates, the old total', async () => {
-    page().ionViewWillEnter();
-    await settle(100);
-    shipments.getCountShipmentByShipmentStatusBeta.mockResolvedValue(undefined);
-    const filtering = page().searchFilter();
-    await settle();
-    closeFilter({ fromDate: '2019-05-01', toDate: '2019-05-20' });
-    await filtering;
-    await settle();
-    expect(text()).toContain('Từ ngày: 2019-05-01 / Đến ngày: 2019-05-20');
-    expect(text()).toContain('Tất cả: 42 đơn');
-    expect(fixture.nativeElement.querySelectorAll('ion-item')).toHaveLength(0);
-  });
+  // The client hands back nothing for a refusal and for no reply alike.
+  const failures: Array<[string, () => Promise<void>]> = [
+    [
+      'at the first entry',
+      async () => {
+        page().ionViewWillEnter();
+        await settle(100);
+      },
+    ],
+    [
+      'after a good count, from the date filter',
+      async () => {
+        shipments.getCountShipmentByShipmentStatusBeta.mockResolvedValueOnce({
+          isSuccess: true,
+          data: groups,
+        });
+        page().ionViewWillEnter();
+        await settle(100);
+        const filtering = page().searchFilter();
+        await settle();
+        closeFilter({ fromDate: '2019-05-01', toDate: '2019-05-20' });
+        await filtering;
+        await settle();
+      },
+    ],
+  ];
+  it.each(failures)(
+    'a failed count %s: the failure line, no rows, no old total; "Thử lại" loads it',
+    async (_name, reach) => {
+      shipments.getCountShipmentByShipmentStatusBeta.mockResolvedValue(undefined);
+      await reach();
+      const asked = shipments.getCountShipmentByShipmentStatusBeta.mock.calls.length;
+      expect(spinner()).toBeNull();
+      expect(fixture.nativeElement.querySelectorAll('ion-item')).toHaveLength(0);
+      expect(text()).not.toContain('Tất cả:');
+      expect(text()).toContain('Không tải được dữ liệu.');
+
+      let answer!: (v: unknown) => void;
+      shipments.getCountShipmentByShipmentStatusBeta.mockReturnValue(
+        new Promise((r) => (answer = r)),
+      );
+      (fixture.nativeElement.querySelector('app-load-failed button') as HTMLElement).click();
+      await settle();
+      expect(spinner()).not.toBeNull();
+      expect(shipments.getCountShipmentByShipmentStatusBeta).toHaveBeenCalledTimes(asked + 1);
+      // The same range is asked again.
+      expect(shipments.getCountShipmentByShipmentStatusBeta.mock.calls.at(-1)).toEqual(
+        shipments.getCountShipmentByShipmentStatusBeta.mock.calls[asked - 1],
+      );
+      answer({ isSuccess: true, data: groups });
+      await settle();
+      expect(fixture.nativeElement.querySelector('app-load-failed')).toBeNull();
+      expect(fixture.nativeElement.querySelectorAll('ion-item')).toHaveLength(2);
+      expect(text()).toContain('Tất cả: 42 đơn');
+    },
+  );
 
   const filters: Array<[string, unknown, [string, string]]> = [
     [
@@ -222,15 +265,19 @@ describe('HomeResultsPage', () => {
     void page().searchInput(new KeyboardEvent('keyup', { key: 'a' }));
     expect(shipments.trackingBoth).toHaveBeenCalledTimes(1);
     expect(shipments.trackingBoth).toHaveBeenCalledWith('VN001 ');
-    answer({ isSuccess: true, data: { id: 1 } });
+    answer({ status: 'accepted', reply: { isSuccess: true, data: { id: 1 } } });
     await first;
     expect(opened).toEqual([
       { component: DetailsShipmentPage, componentProps: { item: { shipmentNumber: 'VN001 ' } } },
     ]);
   });
 
-  it('Enter with a refused number opens nothing and can be pressed again', async () => {
-    shipments.trackingBoth.mockResolvedValue(undefined);
+  it('Enter with a refused number, or no reply, opens nothing and can be pressed again', async () => {
+    shipments.trackingBoth.mockResolvedValueOnce({
+      status: 'refused',
+      reply: { isSuccess: false },
+    });
+    shipments.trackingBoth.mockResolvedValueOnce({ status: 'failed' });
     page().searchKey = 'X';
     await page().searchInput(new KeyboardEvent('keyup', { key: 'Enter' }));
     await page().searchInput(new KeyboardEvent('keyup', { key: 'Enter' }));

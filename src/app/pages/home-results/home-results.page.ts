@@ -45,6 +45,8 @@ export class HomeResultsPage implements OnDestroy {
   dashBoarhDatas: StatusGroupRow[] = [];
   countShipment?: number;
   hasData = false;
+  /** The counts could not be read: the failure line instead of rows and total. */
+  loadFailed = false;
   searchKey = '';
 
   private readonly loads = new LatestReply();
@@ -76,10 +78,22 @@ export class HomeResultsPage implements OnDestroy {
     this.tabsService.show();
     this.dashBoarhDatas = [];
     this.hasData = false;
+    this.loadFailed = false;
     this.getDateTime();
     // A load still under way from an earlier entry or filter no longer counts.
     const current = this.loads.begin();
     this.firstLoad.arm(FIRST_LOAD_DELAY_MS, () => void this.enterChain(current));
+  }
+
+  /** "Thử lại": the counts for the range held, with the spinner meanwhile. */
+  async retry(): Promise<void> {
+    this.firstLoad.cancel();
+    this.dashBoarhDatas = [];
+    this.hasData = false;
+    this.loadFailed = false;
+    const current = this.loads.begin();
+    await this._getShipment(current);
+    if (current()) this.hasData = true;
   }
 
   ngOnDestroy(): void {
@@ -121,8 +135,8 @@ export class HomeResultsPage implements OnDestroy {
     this.lookingUp = true;
     const shipmentNumber = this.searchKey ?? '';
     try {
-      const reply = await this.shipmentServices.trackingBoth(shipmentNumber);
-      if (reply && !this.destroyed)
+      const outcome = await this.shipmentServices.trackingBoth(shipmentNumber);
+      if (outcome.status === 'accepted' && !this.destroyed)
         await this.present(DetailsShipmentPage, { item: { shipmentNumber } });
     } finally {
       this.lookingUp = false;
@@ -145,23 +159,28 @@ export class HomeResultsPage implements OnDestroy {
     // The rows stay in view, empty, until the answer; an entry still waiting is overtaken.
     this.firstLoad.cancel();
     this.dashBoarhDatas = [];
+    this.loadFailed = false;
     const current = this.loads.begin();
     await this._getShipment(current);
     if (current()) this.hasData = true;
   }
 
-  /** The counts for the range held; a refused or empty answer leaves the rows empty. */
+  /**
+   * The counts for the range held. An empty answer leaves the rows empty; a refused or failed
+   * one shows the failure line: empty rows under an old total would read as a real answer.
+   */
   async _getShipment(current: () => boolean): Promise<void> {
-    let reply;
-    try {
-      reply = await this.shipmentServices.getCountShipmentByShipmentStatusBeta(
-        this.fromDate,
-        this.toDate,
-      );
-    } catch {
+    const reply = await this.shipmentServices.getCountShipmentByShipmentStatusBeta(
+      this.fromDate,
+      this.toDate,
+    );
+    if (!current()) return;
+    if (!reply) {
+      this.dashBoarhDatas = [];
+      this.countShipment = undefined;
+      this.loadFailed = true;
       return;
     }
-    if (!reply || !current()) return;
     const rows: StatusGroupRow[] = Array.isArray(reply.data) ? reply.data : [];
     this.countShipment = rows.length > 0 ? rows[0].totalCount : 0;
     this.dashBoarhDatas = [...rows];

@@ -59,11 +59,7 @@ export class PagedList<T> {
 
   /** Empties the list into its loading state and asks for the first page. */
   reset(): Promise<void> {
-    this.stop();
-    this.rows = [];
-    this.hasData = false;
-    this.nextPage = 1;
-    this.ended = false;
+    this.clear();
     this.loading = true;
     const generation = this.generation;
     return this.load(generation).finally(() => {
@@ -91,6 +87,16 @@ export class PagedList<T> {
         });
       }, this.options.delayMs ?? NEXT_PAGE_DELAY_MS);
     });
+  }
+
+  /** Empties the list and drops what is under way, asking for nothing. */
+  clear(): void {
+    this.stop();
+    this.rows = [];
+    this.hasData = false;
+    this.loading = false;
+    this.nextPage = 1;
+    this.ended = false;
   }
 
   /** The list's page or dialog is gone: nothing may change it any more. */

@@ -17,9 +17,14 @@ const PUNCTUATION = /[!-/:-@[-`{-~]/g;
  * spaces, runs of spaces to one, trimmed. Every picker compares folded texts.
  */
 export function change_alias(text: string): string {
+  return unmark(text).replace(PUNCTUATION, ' ').replace(/ {2,}/g, ' ').trim();
+}
+
+/** Lower case with the marks off the precomposed Vietnamese vowels and "đ": the first two steps. */
+export function unmark(text: string): string {
   let folded = text.toLowerCase();
   for (const [letters, plain] of FOLDS) folded = folded.replace(letters, plain);
-  return folded.replace(PUNCTUATION, ' ').replace(/ {2,}/g, ' ').trim();
+  return folded;
 }
 
 /** Rows whose folded name holds the folded search text; an empty search keeps every row. */

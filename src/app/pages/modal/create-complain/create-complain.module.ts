@@ -14,6 +14,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { LoadFailedModule } from '../../../components/load-failed/load-failed.module';
 import { DIALOG_PROVIDERS } from '../../../shared/kit/dialog-providers';
 import { ImagePageModule } from '../image/image.module';
 import { CreateComplainPage } from './create-complain.page';
@@ -21,6 +22,7 @@ import { CreateComplainPage } from './create-complain.page';
 @NgModule({
   imports: [
     FormsModule,
+    LoadFailedModule,
     ImagePageModule,
     IonHeader,
     IonToolbar,

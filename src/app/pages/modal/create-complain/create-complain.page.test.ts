@@ -25,6 +25,8 @@ const types = [
 // The smallest JPEG start: SOI and an APP0 marker.
 const PHOTO = '/9j/4AAQ';
 const SUCCESS = 'Tạo yêu cầu hỗ trợ/khiếu nại đơn hàng VM1001 thành công!.';
+/** The success notice stands at the top for 3 s. */
+const AT_TOP = { duration: 3000, position: 'top' };
 
 describe('CreateComplainPage', () => {
   let complainTypes: { getAllComplainType: ReturnType<typeof vi.fn> };
@@ -124,11 +126,28 @@ describe('CreateComplainPage', () => {
     expect(fixture.componentInstance.selectComplainType).toBe(expected);
   });
 
-  it('a refused or empty type answer keeps the spinner', async () => {
-    complainTypes.getAllComplainType.mockResolvedValue(undefined);
-    const el = await settle(open(), 3000);
-    expect(el.querySelector('ion-spinner')).not.toBeNull();
-  });
+  const typeFailures: Array<[string, unknown]> = [
+    ['refused or no reply', undefined],
+    ['accepted without a list', { isSuccess: true, data: null }],
+  ];
+  it.each(typeFailures)(
+    'types %s: the failure line, not a spinner; "Thử lại" asks at once and shows the form',
+    async (_name, reply) => {
+      complainTypes.getAllComplainType.mockResolvedValueOnce(reply);
+      const fixture = open();
+      let el = await settle(fixture, 3000);
+      expect(el.querySelector('ion-spinner')).toBeNull();
+      expect(el.querySelector('ion-select')).toBeNull();
+      expect(el.querySelector('app-load-failed')?.textContent).toContain('Không tải được dữ liệu.');
+      (el.querySelector('app-load-failed button') as HTMLElement).click();
+      el = await settle(fixture);
+      expect(complainTypes.getAllComplainType).toHaveBeenCalledTimes(2);
+      expect(el.querySelector('app-load-failed')).toBeNull();
+      expect(el.querySelectorAll('ion-select-option').length).toBe(2);
+      el = await settle(fixture, 500);
+      expect(fixture.componentInstance.selectComplainType).toBe(1);
+    },
+  );
 
   const bodies: Array<[string, (page: CreateComplainPage) => void, string]> = [
     ['nothing typed', () => undefined, '{"shipmentId":15,"complainTypeId":1}'],
@@ -185,7 +204,7 @@ describe('CreateComplainPage', () => {
     expect(complains.create.mock.invocationCallOrder[0]).toBeLessThan(
       upload.complainImage.mock.invocationCallOrder[0],
     );
-    expect(msg.success).toHaveBeenCalledWith(SUCCESS);
+    expect(msg.success).toHaveBeenCalledWith(SUCCESS, AT_TOP);
     expect(modal.dismiss).toHaveBeenCalledWith('');
   });
 
@@ -193,7 +212,7 @@ describe('CreateComplainPage', () => {
     const page = await ready();
     await page.create();
     expect(upload.complainImage).not.toHaveBeenCalled();
-    expect(msg.success).toHaveBeenCalledWith(SUCCESS);
+    expect(msg.success).toHaveBeenCalledWith(SUCCESS, AT_TOP);
     expect(modal.dismiss).toHaveBeenCalledWith('');
   });
 
@@ -255,7 +274,7 @@ describe('CreateComplainPage', () => {
       expect(complains.create).toHaveBeenCalledTimes(1);
       expect(upload.complainImage).toHaveBeenCalledTimes(2);
       expect(upload.complainImage.mock.calls[1][0].id).toBe(700);
-      expect(msg.success).toHaveBeenCalledWith(SUCCESS);
+      expect(msg.success).toHaveBeenCalledWith(SUCCESS, AT_TOP);
       expect(modal.dismiss).toHaveBeenCalledWith('');
     },
   );

@@ -44,6 +44,8 @@ export class CreateComplainPage implements OnInit, OnDestroy {
 
   shipmentNumber = '';
   dataComplainTypes?: ComplainType[];
+  /** The types could not be read: the failure line instead of an endless spinner. */
+  typesFailed = false;
   selectComplainType?: number;
   content?: string;
   /** The photo as the camera gave it, Base64 JPEG without a prefix. */
@@ -91,13 +93,14 @@ export class CreateComplainPage implements OnInit, OnDestroy {
   }
 
   async _getComplainType(): Promise<void> {
-    let reply;
-    try {
-      reply = await this.complainTypeServices.getAllComplainType();
-    } catch {
+    this.typesFailed = false;
+    const reply = await this.complainTypeServices.getAllComplainType();
+    if (this.closed) return;
+    // Without a list there is nothing to pick from: a refusal, no reply or a reply without one.
+    if (!Array.isArray(reply?.data)) {
+      this.typesFailed = true;
       return;
     }
-    if (this.closed || !Array.isArray(reply?.data)) return;
     this.dataComplainTypes = reply.data as ComplainType[];
     this.defaultTimer.arm(DEFAULT_TYPE_DELAY_MS, () => this.setDefaultType());
   }
@@ -202,8 +205,10 @@ export class CreateComplainPage implements OnInit, OnDestroy {
   }
 
   private done(): void {
+    // At the top, where the list under the closing dialog leaves it in sight.
     void this.msg.success(
       `Tạo yêu cầu hỗ trợ/khiếu nại đơn hàng ${this.shipmentNumber} thành công!.`,
+      { duration: 3000, position: 'top' },
     );
     this.dismiss();
   }

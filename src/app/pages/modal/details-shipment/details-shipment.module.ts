@@ -12,12 +12,14 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { LoadFailedModule } from '../../../components/load-failed/load-failed.module';
 import { DIALOG_PROVIDERS } from '../../../shared/kit/dialog-providers';
 import { ImagePageModule } from '../image/image.module';
 import { DetailsShipmentPage } from './details-shipment.page';
 
 @NgModule({
   imports: [
+    LoadFailedModule,
     ImagePageModule,
     IonHeader,
     IonToolbar,

@@ -27,6 +27,8 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+const accepted = (data: unknown) => ({ status: 'accepted', reply: { isSuccess: true, data } });
+
 const shipment = {
   id: 15,
   shipmentNumber: 'VM1001',
@@ -57,7 +59,7 @@ describe('DetailsShipmentPage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     auth = { getCurrentInfo: vi.fn().mockResolvedValue({ isSuccess: true, data: { id: 101 } }) };
-    shipments = { trackingBoth: vi.fn().mockResolvedValue({ isSuccess: true, data: shipment }) };
+    shipments = { trackingBoth: vi.fn().mockResolvedValue(accepted(shipment)) };
     upload = { GetImageByShipmentId: vi.fn() };
     viewer = { present: vi.fn().mockResolvedValue(undefined) };
     modal = { create: vi.fn().mockResolvedValue(viewer), dismiss: vi.fn().mockResolvedValue(true) };
@@ -132,40 +134,53 @@ describe('DetailsShipmentPage', () => {
     expect(lines).toContain('Phí vận chuyển: 0');
   });
 
-  const missing: Array<[string, () => Promise<unknown>]> = [
-    ['refused', () => Promise.resolve(undefined)],
-    ['no record', () => Promise.resolve({ isSuccess: true, data: null })],
-    ['a list instead of a record', () => Promise.resolve({ isSuccess: true, data: [shipment] })],
+  const missing: Array<[string, unknown]> = [
+    ['refused', { status: 'refused', reply: { isSuccess: false, message: 'Không tìm thấy' } }],
+    ['no record', accepted(null)],
+    ['a list instead of a record', accepted([shipment])],
   ];
   it.each(missing)(
     'shipment not found (%s): an empty state replaces the spinner',
     async (_n, reply) => {
-      shipments.trackingBoth.mockImplementation(reply);
+      shipments.trackingBoth.mockResolvedValue(reply);
       const fixture = open();
       const el = await settle(fixture, 1000);
       expect(el.querySelector('ion-spinner')).toBeNull();
+      expect(el.querySelector('app-load-failed')).toBeNull();
       expect(text(el.querySelector('.state.empty'))).toBe('Không tìm thấy đơn hàng');
     },
   );
 
-  it('no answer at all keeps the spinner and claims nothing', async () => {
-    shipments.trackingBoth.mockRejectedValue(new Error('offline'));
-    const el = await settle(open(), 1000);
-    expect(el.querySelector('ion-spinner')).not.toBeNull();
+  it('no reply at all: the failure line, never "not found"; "Thử lại" shows the shipment', async () => {
+    shipments.trackingBoth.mockResolvedValueOnce({ status: 'failed' });
+    const fixture = open();
+    let el = await settle(fixture, 1000);
+    expect(el.querySelector('ion-spinner')).toBeNull();
     expect(el.querySelector('.state.empty')).toBeNull();
+    (el.querySelector('app-load-failed button.retry') as HTMLElement).click();
+    el = await settle(fixture);
+    expect(shipments.trackingBoth).toHaveBeenCalledTimes(2);
+    // The customer record had come: only the failed step runs again.
+    expect(auth.getCurrentInfo).toHaveBeenCalledTimes(1);
+    expect(el.querySelector('app-load-failed')).toBeNull();
+    expect(text(el.querySelector('.sender'))).toContain('Shop Hoa Mai');
   });
 
-  it('without the customer record the shipment is not asked for', async () => {
-    auth.getCurrentInfo.mockResolvedValue(undefined);
-    await settle(open(), 5000);
+  it('without the customer record the shipment is not asked for: the failure line', async () => {
+    auth.getCurrentInfo.mockResolvedValueOnce(undefined);
+    const fixture = open();
+    let el = await settle(fixture, 5000);
     expect(shipments.trackingBoth).not.toHaveBeenCalled();
+    expect(el.querySelector('ion-spinner')).toBeNull();
+    (el.querySelector('app-load-failed button.retry') as HTMLElement).click();
+    el = await settle(fixture);
+    expect(auth.getCurrentInfo).toHaveBeenCalledTimes(2);
+    expect(shipments.trackingBoth).toHaveBeenCalledTimes(1);
+    expect(el.querySelectorAll('ion-card').length).toBe(4);
   });
 
   it('a record without a history list keeps the history spinner', async () => {
-    shipments.trackingBoth.mockResolvedValue({
-      isSuccess: true,
-      data: { ...shipment, ladingSchedules: null },
-    });
+    shipments.trackingBoth.mockResolvedValue(accepted({ ...shipment, ladingSchedules: null }));
     const el = await settle(open(), 4000);
     expect(el.querySelector('.history ion-spinner')).not.toBeNull();
   });
@@ -235,7 +250,7 @@ describe('DetailsShipmentPage', () => {
     fixture.componentInstance.closeModal();
     expect(modal.dismiss).toHaveBeenCalledWith();
     fixture.destroy();
-    reply.resolve({ isSuccess: true, data: shipment });
+    reply.resolve(accepted(shipment));
     await vi.advanceTimersByTimeAsync(5000);
     expect(fixture.componentInstance.hasDataShipment).toBe(false);
     expect(fixture.componentInstance.hasDataladingSchedules).toBe(false);

@@ -65,6 +65,8 @@ export class DetailsShipmentPage implements OnInit, OnDestroy {
   hasDataladingSchedules = false;
   /** The server has no such shipment: an empty state instead of an endless spinner. */
   notFound = false;
+  /** No usable reply: the failure line, whose retry runs the step that failed. */
+  loadFailed = false;
   current_info_user?: unknown;
 
   readonly pickupId = ShipmentStatusHelper.pickupComplete;
@@ -72,6 +74,7 @@ export class DetailsShipmentPage implements OnInit, OnDestroy {
   readonly addressText = addressText;
 
   private readonly history = new TimerSlot();
+  private failedStep: (() => Promise<void>) | null = null;
   private readonly photos = new InFlightLock();
   private closed = false;
 
@@ -128,15 +131,11 @@ export class DetailsShipmentPage implements OnInit, OnDestroy {
   }
 
   async _getShipment(): Promise<void> {
-    let reply;
-    try {
-      reply = await this.shipmentServices.trackingBoth(this.shipmentNumber);
-    } catch {
-      // No answer at all says nothing about the shipment: keep waiting as before.
-      return;
-    }
+    const outcome = await this.shipmentServices.trackingBoth(this.shipmentNumber);
     if (this.closed) return;
-    const record = reply?.data;
+    // No reply says nothing about the shipment; only the server's answer may say "not found".
+    if (outcome.status === 'failed') return this.failed(() => this._getShipment());
+    const record = outcome.status === 'accepted' ? outcome.reply.data : null;
     if (!record || typeof record !== 'object' || Array.isArray(record)) {
       this.notFound = true;
       return;
@@ -145,6 +144,15 @@ export class DetailsShipmentPage implements OnInit, OnDestroy {
     this.goods = goodsLines(this.dataShipments);
     this.hasDataShipment = true;
     this.history.arm(HISTORY_DELAY_MS, () => this.showHistory());
+  }
+
+  /** "Thử lại": the step that failed, at once. */
+  retry(): void {
+    const step = this.failedStep;
+    if (!step) return;
+    this.failedStep = null;
+    this.loadFailed = false;
+    void step();
   }
 
   viewImagePickup(): Promise<void> {
@@ -165,16 +173,20 @@ export class DetailsShipmentPage implements OnInit, OnDestroy {
 
   private async load(): Promise<void> {
     await delay(FIRST_LOAD_DELAY_MS);
+    if (!this.closed) await this.loadChain();
+  }
+
+  private async loadChain(): Promise<void> {
+    const info = await this.authorization.getCurrentInfo();
     if (this.closed) return;
-    let info;
-    try {
-      info = await this.authorization.getCurrentInfo();
-    } catch {
-      return;
-    }
-    if (this.closed || !info) return;
+    if (!info) return this.failed(() => this.loadChain());
     this.current_info_user = info.data;
     await this._getShipment();
+  }
+
+  private failed(step: () => Promise<void>): void {
+    this.failedStep = step;
+    this.loadFailed = true;
   }
 
   // A record without a history list keeps the card's spinner: there is nothing to show yet.

@@ -1,0 +1,601 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Validators } from '@angular/forms';
+import { provideRouter } from '@angular/router';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { Authorization } from '../../services/auth/auth.serivce';
+import { MsgService } from '../../services/msg-message.service';
+import { KEY_CURRENT_INFO, KEY_TOKEN } from '../../services/storageHelper.service';
+import { VersionUpdateService } from '../../services/version-update.services';
+import { LazyOverlays } from '../../shared/kit/lazy-overlays';
+import { SelectBankPage } from '../modal/select-bank/select-bank.page';
+import { EditProfilePageModule } from './edit-profile.module';
+import { EditProfilePage, TEXTS } from './edit-profile.page';
+
+type Mock = ReturnType<typeof vi.fn>;
+
+const banks = [
+  { id: 1, name: 'Ngân hàng Ngoại thương' },
+  { id: 2, name: 'Ngân hàng Kỹ thương' },
+];
+
+/** A record with a branch, and keys the page never touches that must go back as they came. */
+function recordWithBranch() {
+  return {
+    id: 101,
+    name: 'Nguyễn Văn An',
+    nameEn: 'Shop Hoa Mai',
+    phoneNumber: '0901234567',
+    email: 'an@hoamai.example',
+    address: '12 Nguyễn Huệ',
+    addressNote: 'Tầng 2',
+    notes: 'Gọi trước',
+    hubId: 12,
+    lat: 10.7,
+    lng: 106.7,
+    accountname: 'NGUYEN VAN AN',
+    accountBank: '0071000578912',
+    branchId: 13,
+    branch: { id: 13, bankId: 1, name: 'Chi nhánh Hồ Chí Minh' },
+  };
+}
+
+function withoutBranch(): ReturnType<typeof recordWithBranch> {
+  const bare: Record<string, unknown> = { ...recordWithBranch(), branchId: null };
+  delete bare['branch'];
+  return bare as unknown as ReturnType<typeof recordWithBranch>;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+function text(el: Element | null): string {
+  return (el?.innerHTML ?? '').replace(/<[^>]*>/g, '').trim();
+}
+
+describe('EditProfilePage', () => {
+  let auth: Record<string, Mock>;
+  let msg: { success: Mock; error: Mock; clear: Mock };
+  let version: { getAppVersion: Mock; checkAppVersion: Mock };
+  let toasts: Array<Record<string, unknown>>;
+  let overlays: Array<{ dismiss: Mock }>;
+  let modal: { create: Mock };
+  let nav: { navigateRoot: Mock; navigateForward: Mock };
+  let choice: unknown;
+  let record: ReturnType<typeof recordWithBranch>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    localStorage.clear();
+    record = recordWithBranch();
+    toasts = [];
+    overlays = [];
+    choice = undefined;
+    auth = {
+      checkHasPassWord: vi.fn().mockResolvedValue(false),
+      getCurrentInfo: vi.fn(async () => ({ isSuccess: true, data: record })),
+      GetBankAll: vi.fn().mockResolvedValue({ isSuccess: true, data: banks }),
+      GetBranchByBankID: vi.fn().mockResolvedValue({ isSuccess: true, data: [] }),
+      update: vi.fn().mockResolvedValue({ isSuccess: true, data: { id: 101 } }),
+      checkPassword: vi.fn().mockResolvedValue(true),
+      createAndUpdatePassword: vi.fn().mockResolvedValue({ isSuccess: true, data: null }),
+    };
+    msg = { success: vi.fn(), error: vi.fn(), clear: vi.fn().mockResolvedValue(undefined) };
+    version = { getAppVersion: vi.fn().mockResolvedValue('1.2.3'), checkAppVersion: vi.fn() };
+    modal = {
+      create: vi.fn(async () => ({
+        present: vi.fn(async () => undefined),
+        onDidDismiss: vi.fn(async () => ({ data: choice })),
+      })),
+    };
+    nav = {
+      navigateRoot: vi.fn().mockResolvedValue(true),
+      navigateForward: vi.fn().mockResolvedValue(true),
+    };
+    TestBed.configureTestingModule({
+      imports: [EditProfilePageModule],
+      providers: [
+        provideIonicAngular(),
+        provideRouter([]),
+        { provide: Authorization, useValue: auth },
+        { provide: MsgService, useValue: msg },
+        { provide: VersionUpdateService, useValue: version },
+        { provide: NavController, useValue: nav },
+        { provide: ModalController, useValue: modal },
+        {
+          provide: LazyOverlays,
+          useValue: {
+            toasts: async () => ({
+              create: async (options: Record<string, unknown>) => {
+                toasts.push(options);
+                return { present: async () => undefined };
+              },
+            }),
+          },
+        },
+        {
+          provide: LoadingController,
+          useValue: {
+            create: vi.fn(async () => {
+              const overlay = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
+              overlays.push(overlay);
+              return overlay;
+            }),
+          },
+        },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    localStorage.clear();
+  });
+
+  let fixture: ComponentFixture<EditProfilePage>;
+
+  /** Creates the page and enters it, letting every step of the entry run. */
+  async function entered(ms = 2000): Promise<EditProfilePage> {
+    fixture = TestBed.createComponent(EditProfilePage);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(ms);
+    fixture.detectChanges();
+    return fixture.componentInstance;
+  }
+
+  function dom(selector: string): HTMLElement | null {
+    fixture.detectChanges();
+    return fixture.nativeElement.querySelector(selector);
+  }
+
+  function bankForm(page: EditProfilePage) {
+    return page.onBankInfo.getRawValue();
+  }
+
+  describe('entering', () => {
+    it('shows the record, the bank and branch names, and ends with the bank block locked', async () => {
+      const page = await entered(0);
+      expect(auth.getCurrentInfo).toHaveBeenCalledTimes(1);
+      expect(auth.GetBankAll).toHaveBeenCalledTimes(1);
+      expect(page.editBank).toBe(false);
+      expect(page.onEditInfo.getRawValue()).toEqual({
+        name: 'Nguyễn Văn An',
+        email: 'an@hoamai.example',
+        address: '12 Nguyễn Huệ',
+        addressNote: 'Tầng 2',
+        nameEn: 'Shop Hoa Mai',
+      });
+      expect(page.onEditInfo.controls.address.disabled).toBe(true);
+
+      await vi.advanceTimersByTimeAsync(500);
+      // The toggle 500 ms after the bank list locks the block; the branch is fetched meanwhile.
+      expect(page.editBank).toBe(true);
+      expect(page.onBankInfo.disabled).toBe(true);
+      expect(auth.GetBranchByBankID).toHaveBeenCalledExactlyOnceWith(1);
+      expect(page.selectBankName).toBeNull();
+
+      await vi.advanceTimersByTimeAsync(500);
+      expect(bankForm(page)).toEqual({
+        accountName: 'NGUYEN VAN AN',
+        accountBank: '0071000578912',
+        bank: 'Ngân hàng Ngoại thương',
+        branch: 'Chi nhánh Hồ Chí Minh',
+      });
+      expect([page.selectBank, page.selectBranch]).toEqual([1, 13]);
+      expect(text(dom('.shop-name'))).toBe('Nguyễn Văn An');
+      expect(text(dom('.company'))).toBe('Shop Hoa Mai');
+      expect(text(dom('.version'))).toBe('1.2.3');
+    });
+
+    it('a record without a branch: holder and number only, bank and branch empty, locked', async () => {
+      record = withoutBranch();
+      const page = await entered();
+      expect(auth.GetBranchByBankID).not.toHaveBeenCalled();
+      expect(page.editBank).toBe(true);
+      expect(bankForm(page)).toEqual({
+        accountName: 'NGUYEN VAN AN',
+        accountBank: '0071000578912',
+        bank: null,
+        branch: null,
+      });
+    });
+
+    it('asks the version once at creation, the password mode at creation and every entry', async () => {
+      const page = await entered();
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(version.getAppVersion).toHaveBeenCalledTimes(1);
+      expect(version.checkAppVersion).toHaveBeenCalledTimes(1);
+      expect(auth.checkHasPassWord).toHaveBeenCalledTimes(3);
+      expect(auth.getCurrentInfo).toHaveBeenCalledTimes(2);
+      expect(page.editBank).toBe(true);
+    });
+
+    const modes: Array<[unknown, string, string]> = [
+      [true, TEXTS.changeHeading, 'Nhập mật khẩu:'],
+      [false, TEXTS.addHeading, 'Thêm mật khẩu: *'],
+      [null, TEXTS.addHeading, 'Thêm mật khẩu: *'],
+    ];
+    it.each(modes)('has-password %j: heading %j, field %j', async (has, heading, label) => {
+      auth.checkHasPassWord.mockResolvedValue(has);
+      await entered();
+      expect(text(dom('.password-block .section-heading'))).toBe(heading);
+      expect(text(dom('.password-block [slot="label"]'))).toBe(label);
+    });
+
+    it('no record: nothing further, the failure line; its retry runs the entry again', async () => {
+      auth.getCurrentInfo.mockResolvedValueOnce(undefined);
+      const page = await entered();
+      expect(auth.GetBankAll).not.toHaveBeenCalled();
+      expect(dom('.password-block')).toBeNull();
+      const retry = dom('app-load-failed button.retry');
+      expect(retry).not.toBeNull();
+      retry!.click();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(page.loadFailed).toBe(false);
+      expect(auth.GetBankAll).toHaveBeenCalledTimes(1);
+      expect(dom('.password-block')).not.toBeNull();
+      expect(page.editBank).toBe(true);
+    });
+
+    it('a refused bank list keeps the block as it was and still locks it', async () => {
+      auth.GetBankAll.mockResolvedValue(undefined);
+      const page = await entered();
+      expect(page.editBank).toBe(true);
+      expect(bankForm(page).accountName).toBeNull();
+      expect(auth.GetBranchByBankID).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('saving', () => {
+    function sent(): Record<string, unknown> {
+      expect(auth.update).toHaveBeenCalledTimes(1);
+      return JSON.parse(JSON.stringify(auth.update.mock.calls[0][0]));
+    }
+
+    it('locked: the whole record with the profile edits, its own bank values, IsAccept', async () => {
+      const page = await entered();
+      page.onEditInfo.controls.name.setValue('');
+      page.onEditInfo.controls.nameEn.setValue('Shop Mới');
+      // Typed while unlocked, then locked again: not sent.
+      page.onClickEditBank();
+      page.onBankInfo.controls.accountName.setValue('SOMEONE ELSE');
+      page.onClickEditBank();
+      await page.save();
+      expect(sent()).toEqual({
+        ...recordWithBranch(),
+        name: '',
+        nameEn: 'Shop Mới',
+        IsAccept: true,
+      });
+    });
+
+    it('unlocked: holder, number and branch copied; a bank without a branch sends branchId null', async () => {
+      const page = await entered();
+      page.onClickEditBank();
+      page.onBankInfo.controls.accountName.setValue('TRAN VAN B');
+      page.onBankInfo.controls.accountBank.setValue('123');
+      choice = { type: 'bank', id: 2, name: 'Ngân hàng Kỹ thương' };
+      await page.selectBankBranch('bank');
+      await page.save();
+      const body = sent();
+      expect([body['accountname'], body['accountBank'], body['branchId']]).toEqual([
+        'TRAN VAN B',
+        '123',
+        null,
+      ]);
+      // The joined branch is not touched.
+      expect(body['branch']).toEqual(recordWithBranch().branch);
+    });
+
+    it('stores the whole reply, closes the overlay, shows the notice and reloads locked', async () => {
+      const reply = { isSuccess: true, data: { id: 101 }, message: null };
+      auth.update.mockResolvedValue(reply);
+      const page = await entered();
+      page.onClickEditBank();
+      await page.save();
+      expect(JSON.parse(localStorage.getItem(KEY_CURRENT_INFO)!)).toEqual(reply);
+      expect(overlays).toHaveLength(1);
+      expect(overlays[0].dismiss).toHaveBeenCalled();
+      expect(toasts).toEqual([
+        expect.objectContaining({
+          message: TEXTS.saved,
+          duration: 5000,
+          position: 'bottom',
+          buttons: [expect.objectContaining({ text: 'OK' })],
+        }),
+      ]);
+      expect(auth.getCurrentInfo).toHaveBeenCalledTimes(2);
+      expect(auth.GetBankAll).toHaveBeenCalledTimes(2);
+      expect(page.editBank).toBe(true);
+      expect(page.onBankInfo.controls.accountName.hasValidator(Validators.required)).toBe(true);
+      expect(page.onBankInfo.disabled).toBe(true);
+    });
+
+    it('a reply after the 2000 ms overlay life still shows its notice and reloads', async () => {
+      const late = deferred<unknown>();
+      auth.update.mockReturnValue(late.promise);
+      const page = await entered();
+      const saving = page.save();
+      await vi.advanceTimersByTimeAsync(3000);
+      late.resolve({ isSuccess: true, data: null });
+      await saving;
+      expect(toasts.map((t) => t['message'])).toEqual([TEXTS.saved]);
+      expect(auth.getCurrentInfo).toHaveBeenCalledTimes(2);
+    });
+
+    it('the overlay closes as soon as the call ends, before its 2000 ms', async () => {
+      const page = await entered();
+      const replyIn = deferred<unknown>();
+      auth.update.mockReturnValue(replyIn.promise);
+      const saving = page.save();
+      await vi.advanceTimersByTimeAsync(300);
+      expect(overlays[0].dismiss).not.toHaveBeenCalled();
+      replyIn.resolve(undefined);
+      await saving;
+      expect(overlays[0].dismiss).toHaveBeenCalled();
+    });
+
+    it('refused: nothing stored, no notice, no reload', async () => {
+      auth.update.mockResolvedValue(undefined);
+      const page = await entered();
+      await page.save();
+      expect(localStorage.getItem(KEY_CURRENT_INFO)).toBeNull();
+      expect(toasts).toEqual([]);
+      expect(auth.getCurrentInfo).toHaveBeenCalledTimes(1);
+    });
+
+    it('taps while a save is under way send nothing more', async () => {
+      const replyIn = deferred<unknown>();
+      auth.update.mockReturnValue(replyIn.promise);
+      const page = await entered();
+      const first = page.save();
+      dom('.save-button')!.click();
+      dom('.save-button')!.click();
+      replyIn.resolve({ isSuccess: true });
+      await first;
+      expect(auth.update).toHaveBeenCalledTimes(1);
+      await page.save();
+      expect(auth.update).toHaveBeenCalledTimes(2);
+    });
+
+    it('without a record nothing is sent', async () => {
+      auth.getCurrentInfo.mockResolvedValue(undefined);
+      const page = await entered();
+      await page.save();
+      expect(auth.update).not.toHaveBeenCalled();
+      expect(overlays).toHaveLength(1);
+    });
+  });
+
+  describe('bank choice', () => {
+    it('does nothing while the block is locked', async () => {
+      const page = await entered();
+      dom('.pick-bank')!.click();
+      dom('.pick-branch')!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.editBank).toBe(true);
+      expect(modal.create).not.toHaveBeenCalled();
+      expect(toasts).toEqual([]);
+    });
+
+    it('a branch before any bank: the notice at the bottom for 3000 ms, no picker', async () => {
+      record = withoutBranch();
+      const page = await entered();
+      page.onClickEditBank();
+      await page.selectBankBranch('branch', page.selectBank);
+      expect(modal.create).not.toHaveBeenCalled();
+      expect(toasts).toEqual([
+        expect.objectContaining({ message: TEXTS.bankFirst, duration: 3000, position: 'bottom' }),
+      ]);
+    });
+
+    it('opens the picker for banks, then for the chosen bank; a bank result empties the branch', async () => {
+      const page = await entered();
+      page.onClickEditBank();
+      choice = { type: 'bank', id: 1, name: 'Ngân hàng Ngoại thương' };
+      await page.selectBankBranch('bank');
+      expect(modal.create).toHaveBeenLastCalledWith({
+        component: SelectBankPage,
+        componentProps: { type: 'bank' },
+      });
+      // The same bank again still empties the branch.
+      expect(bankForm(page)).toMatchObject({ bank: 'Ngân hàng Ngoại thương', branch: null });
+      expect([page.selectBank, page.selectBranch]).toEqual([1, null]);
+
+      choice = { type: 'branch', id: 12, name: 'Chi nhánh Sở Giao dịch' };
+      await page.selectBankBranch('branch', page.selectBank);
+      expect(modal.create).toHaveBeenLastCalledWith({
+        component: SelectBankPage,
+        componentProps: { type: 'branch', param: 1 },
+      });
+      expect(bankForm(page).branch).toBe('Chi nhánh Sở Giao dịch');
+      expect(page.selectBranch).toBe(12);
+
+      choice = undefined;
+      await page.selectBankBranch('bank');
+      expect(bankForm(page)).toMatchObject({
+        bank: 'Ngân hàng Ngoại thương',
+        branch: 'Chi nhánh Sở Giao dịch',
+      });
+    });
+
+    it('a second tap while the picker is open opens no second one', async () => {
+      const page = await entered();
+      page.onClickEditBank();
+      const open = page.selectBankBranch('bank');
+      void page.selectBankBranch('bank');
+      await open;
+      expect(modal.create).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('second-level password', () => {
+    function input(selector: string, value: string): void {
+      const el = dom(selector) as HTMLInputElement;
+      el.value = value;
+      el.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    }
+
+    function changeDisabled(): boolean {
+      return (dom('ion-button.change-password') as HTMLButtonElement).disabled;
+    }
+
+    it('change mode: a wrong old password stays on step 1 with the notice, the field emptied', async () => {
+      auth.checkHasPassWord.mockResolvedValue(true);
+      auth.checkPassword.mockResolvedValue(false);
+      const page = await entered();
+      input('ion-input.old-password', '1111');
+      await page.checkPassword();
+      expect(auth.checkPassword).toHaveBeenCalledExactlyOnceWith('1111');
+      expect(msg.clear).toHaveBeenCalled();
+      expect(msg.error).toHaveBeenCalledExactlyOnceWith(TEXTS.wrongPassword);
+      expect(page.isCheckPassword).toBe(false);
+      expect(page.pass_word_old).toBeNull();
+    });
+
+    it('a check that fails on the way is not called a wrong password', async () => {
+      auth.checkHasPassWord.mockResolvedValue(true);
+      auth.checkPassword.mockResolvedValue(null);
+      const page = await entered();
+      input('ion-input.old-password', '2468');
+      await page.checkPassword();
+      expect(msg.error).not.toHaveBeenCalled();
+      expect(page.isCheckPassword).toBe(false);
+    });
+
+    it('change mode: confirm, then send new before old; back to step 1, fields emptied', async () => {
+      auth.checkHasPassWord.mockResolvedValue(true);
+      const page = await entered();
+      input('ion-input.old-password', '2468');
+      await page.checkPassword();
+      expect(page.isCheckPassword).toBe(true);
+      expect(text(dom('.password-block [slot="label"]'))).toBe('Sửa mật khẩu:');
+      expect(changeDisabled()).toBe(true);
+      input('ion-input.new-password', '1357');
+      expect(changeDisabled()).toBe(false);
+      await page.changePassword();
+      const body = auth.createAndUpdatePassword.mock.calls[0][0];
+      expect(Object.keys(body)).toEqual(['passWordNew', 'passWordOld']);
+      expect(body).toEqual({ passWordNew: '1357', passWordOld: '2468' });
+      expect(msg.success).toHaveBeenCalledExactlyOnceWith(TEXTS.passwordChanged);
+      expect([page.isCheckPassword, page.pass_word_old, page.pass_word_new]).toEqual([
+        false,
+        null,
+        null,
+      ]);
+    });
+
+    it('adding a first password switches the block to change mode on the same visit', async () => {
+      const page = await entered();
+      expect(changeDisabled()).toBe(true);
+      input('ion-input.new-password', '2468');
+      await page.changePassword();
+      expect(auth.createAndUpdatePassword).toHaveBeenLastCalledWith({
+        passWordNew: '2468',
+        passWordOld: null,
+      });
+      expect(text(dom('.password-block .section-heading'))).toBe(TEXTS.changeHeading);
+      expect(dom('ion-input.old-password')).not.toBeNull();
+
+      input('ion-input.old-password', '2468');
+      await page.checkPassword();
+      input('ion-input.new-password', '9999');
+      await page.changePassword();
+      expect(auth.createAndUpdatePassword).toHaveBeenLastCalledWith({
+        passWordNew: '9999',
+        passWordOld: '2468',
+      });
+    });
+
+    it('a has-password answer asked before the first password was added does not undo it', async () => {
+      const late = deferred<boolean>();
+      const page = await entered();
+      auth.checkHasPassWord.mockReturnValue(late.promise);
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(0);
+      page.pass_word_new = '2468';
+      await page.changePassword();
+      late.resolve(false);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.isPassword).toBe(true);
+    });
+
+    it('a refused change stays on its step, the typed new password emptied', async () => {
+      auth.createAndUpdatePassword.mockResolvedValue(undefined);
+      const page = await entered();
+      input('ion-input.new-password', '2468');
+      await page.changePassword();
+      expect(msg.success).not.toHaveBeenCalled();
+      expect(page.isPassword).toBe(false);
+      expect(page.pass_word_new).toBeNull();
+    });
+
+    it('taps while a password request is under way send nothing more', async () => {
+      auth.checkHasPassWord.mockResolvedValue(true);
+      const check = deferred<boolean>();
+      auth.checkPassword.mockReturnValue(check.promise);
+      const page = await entered();
+      input('ion-input.old-password', '2468');
+      const first = page.checkPassword();
+      dom('ion-button.check-password')!.click();
+      check.resolve(true);
+      await first;
+      expect(auth.checkPassword).toHaveBeenCalledTimes(1);
+
+      const change = deferred<unknown>();
+      auth.createAndUpdatePassword.mockReturnValue(change.promise);
+      input('ion-input.new-password', '1357');
+      const sending = page.changePassword();
+      page.pass_word_new = '1357';
+      void page.changePassword();
+      change.resolve({ isSuccess: true });
+      await sending;
+      expect(auth.createAndUpdatePassword).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaving the page forgets what was typed and a confirmed old password', async () => {
+      auth.checkHasPassWord.mockResolvedValue(true);
+      const page = await entered();
+      input('ion-input.old-password', '2468');
+      await page.checkPassword();
+      input('ion-input.new-password', '1357');
+      page.ionViewWillLeave();
+      expect([page.pass_word_old, page.pass_word_new]).toEqual([null, null]);
+      page.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(2000);
+      // Back on step 1: the old password must be typed again.
+      expect(page.isCheckPassword).toBe(false);
+      page.pass_word_new = '0000';
+      await page.changePassword();
+      expect(auth.createAndUpdatePassword).toHaveBeenLastCalledWith({
+        passWordNew: '0000',
+        passWordOld: null,
+      });
+    });
+  });
+
+  it('sign-out empties the store and goes to the sign-in page as a new root', async () => {
+    localStorage.setItem(KEY_TOKEN, 'a.b.c');
+    localStorage.setItem('other', 'x');
+    await entered();
+    dom('ion-button.logout')!.click();
+    expect(localStorage.length).toBe(0);
+    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('');
+  });
+
+  it('the map icon goes forward to the pickup-address book', async () => {
+    await entered();
+    dom('ion-button.address-book')!.click();
+    expect(nav.navigateForward).toHaveBeenCalledExactlyOnceWith('/add-shipping-address');
+  });
+});
