@@ -32,6 +32,11 @@ function ok<T>(data: T): ResponseEnvelope<T> {
   return { isSuccess: true, data };
 }
 
+/** The shipment read as the client hands it over. */
+function accepted(record: Record<string, unknown>) {
+  return { status: 'accepted', reply: ok(record) };
+}
+
 function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((res) => (resolve = res));
@@ -143,7 +148,7 @@ describe('EditShipmentPage', () => {
     calls = [];
     auth = { getCurrentInfo: logged('GetCurrentInfo', () => ok(customer)) };
     shipments = {
-      trackingBoth: logged('trackingBoth', () => ok(storedOrder())),
+      trackingBoth: logged('trackingBoth', () => accepted(storedOrder())),
       update: vi.fn(async (record: unknown) => ok(record)),
     };
     province = {
@@ -336,7 +341,18 @@ describe('EditShipmentPage', () => {
     // Each step of the chain fails in turn.
     const failures: Array<[string, () => void]> = [
       ['customer record', () => auth.getCurrentInfo.mockResolvedValueOnce(undefined)],
-      ['shipment', () => shipments.trackingBoth.mockResolvedValueOnce(undefined)],
+      [
+        'shipment refused',
+        () =>
+          shipments.trackingBoth.mockResolvedValueOnce({
+            status: 'refused',
+            reply: { isSuccess: false },
+          }),
+      ],
+      [
+        'shipment not read',
+        () => shipments.trackingBoth.mockResolvedValueOnce({ status: 'failed' }),
+      ],
       ['provinces', () => province.getProvince.mockResolvedValueOnce(undefined)],
       ['structures', () => structure.getAllStructure.mockResolvedValueOnce(undefined)],
       ['services', () => service.getListService.mockResolvedValueOnce(undefined)],
@@ -364,7 +380,9 @@ describe('EditShipmentPage', () => {
     );
 
     it('a record without added-value services loads without that list', async () => {
-      shipments.trackingBoth.mockResolvedValueOnce(ok(storedOrder({ shipmentServiceDVGTs: [] })));
+      shipments.trackingBoth.mockResolvedValueOnce(
+        accepted(storedOrder({ shipmentServiceDVGTs: [] })),
+      );
       service.getListServiceSub.mockResolvedValueOnce(undefined);
       await open();
       expect(dialog.hasData).toBe(true);
@@ -377,7 +395,7 @@ describe('EditShipmentPage', () => {
       await open();
       dialog.closeModal();
       expect(dismissed).toHaveBeenCalledWith();
-      late.resolve(ok(storedOrder()));
+      late.resolve(accepted(storedOrder()));
       await settle();
       expect(dialog.hasData).toBe(false);
       expect(province.getProvince).not.toHaveBeenCalled();
@@ -426,7 +444,7 @@ describe('EditShipmentPage', () => {
 
     it('a chargeable weight of 0 clears the quote and sends nothing', async () => {
       shipments.trackingBoth.mockResolvedValueOnce(
-        ok(storedOrder({ length: 0, width: 0, height: 0, calWeight: 0 })),
+        accepted(storedOrder({ length: 0, width: 0, height: 0, calWeight: 0 })),
       );
       await open();
       const asked = price.calculate.mock.calls.length;
@@ -460,7 +478,7 @@ describe('EditShipmentPage', () => {
 
     it('a chip needs a receiver address, also in the VTRM layout', async () => {
       environment.isVTRM = true;
-      shipments.trackingBoth.mockResolvedValueOnce(ok(storedOrder({ shippingAddress: '' })));
+      shipments.trackingBoth.mockResolvedValueOnce(accepted(storedOrder({ shippingAddress: '' })));
       await open();
       expect(msg.error).toHaveBeenCalledWith('Vui lòng nhập địa chỉ giao hàng!');
       expect(dialog.active).toBe('');

@@ -420,8 +420,9 @@ export class EditShipmentPage implements OnInit, OnDestroy {
       const number = String(this.item?.shipmentNumber ?? '');
       const found = await this.shipmentServices.trackingBoth(number);
       if (!here()) return;
-      if (!found) throw new LoadStopped();
-      const record = isRecord(found.data) ? (found.data as EditedShipment) : undefined;
+      if (found.status !== 'accepted') throw new LoadStopped();
+      const data = found.reply.data;
+      const record = isRecord(data) ? (data as EditedShipment) : undefined;
       if (record) this.shipment = record;
       await this.step(this._getProvince());
       await this.step(this._getStructure());
