@@ -178,7 +178,10 @@ test.describe('new shipments', () => {
     for (const row of picked) expect(shown).not.toContain(row.shipmentNumber);
   });
 
-  test('a refused list shows the notice and no endless spinner', async ({ page, request }) => {
+  test('a refused list shows the notice and the failure line, no endless spinner', async ({
+    page,
+    request,
+  }) => {
     await signInThroughUi(page, PHONE, DEMO_PASSWORD);
     await expect(page.locator('app-home-results ion-item').first()).toBeVisible();
     await addFaults(request, [
@@ -193,7 +196,9 @@ test.describe('new shipments', () => {
     await page.locator('ion-tab-button', { hasText: 'Tạo đơn' }).click();
     await expectErrorNotice(page, 'Máy chủ bận');
     await expect(list(page).locator('ion-spinner')).toHaveCount(0);
-    await expect(list(page).locator('.state.empty')).toHaveText('Không có đơn hàng nào');
+    // A refusal is no empty account.
+    await expect(list(page).locator('app-load-failed')).toContainText('Không tải được dữ liệu.');
+    await expect(list(page).locator('.state.empty')).toHaveCount(0);
   });
 
   test('details: fee lines and the history newest first', async ({ page, request }) => {

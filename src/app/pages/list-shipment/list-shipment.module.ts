@@ -2,8 +2,6 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,6 +10,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { LoadFailedModule } from '../../components/load-failed/load-failed.module';
+import { ShipmentCardModule } from '../../components/shipment-card/shipment-card.module';
 import { NotificationsModule } from '../../components/notifications/notifications.module';
 import { DIALOG_PROVIDERS } from '../../shared/kit/dialog-providers';
 import { DetailsShipmentPageModule } from '../modal/details-shipment/details-shipment.module';
@@ -21,6 +21,8 @@ import { ListShipmentPage } from './list-shipment.page';
 @NgModule({
   imports: [
     NotificationsModule,
+    ShipmentCardModule,
+    LoadFailedModule,
     DetailsShipmentPageModule,
     EditShipmentPageModule,
     RouterModule.forChild([{ path: '', component: ListShipmentPage }]),
@@ -32,8 +34,6 @@ import { ListShipmentPage } from './list-shipment.page';
     IonTitle,
     IonContent,
     IonSpinner,
-    IonCard,
-    IonCheckbox,
     IonFooter,
   ],
   declarations: [ListShipmentPage],

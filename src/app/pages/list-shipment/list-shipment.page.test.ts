@@ -329,7 +329,11 @@ describe('ListShipmentPage', () => {
     expect(page.active).toEqual([7]);
     expect(page.cloneDataShipments).toEqual([expect.objectContaining({ id: 7, weight: 4.5 })]);
     page.clickEvent();
-    expect(pickup.send).toHaveBeenCalledWith([expect.objectContaining({ id: 7, weight: 4.5 })]);
+    expect(pickup.send).toHaveBeenCalledWith(
+      { id: 101 },
+      [expect.objectContaining({ id: 7, weight: 4.5 })],
+      page.routing,
+    );
   });
 
   it('a partial answer keeps selected rows it does not hold', async () => {
@@ -373,7 +377,7 @@ describe('ListShipmentPage', () => {
     expect((el.querySelector('.request-button') as HTMLIonButtonElement).disabled).toBe(true);
     page.clickEvent();
     expect(pickup.send).toHaveBeenCalledTimes(1);
-    expect(pickup.send.mock.calls[0][0].map((r: WaitingShipment) => r.id)).toEqual([7, 11]);
+    expect(pickup.send.mock.calls[0][1].map((r: WaitingShipment) => r.id)).toEqual([7, 11]);
 
     const reload = deferred<unknown>();
     shipments.getWaitingPickup.mockReturnValueOnce(reload.promise);

@@ -1,46 +1,25 @@
-import { Component, OnDestroy, Type } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Component, OnDestroy } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { addIcons } from 'ionicons';
-import {
-  addCircleOutline,
-  call,
-  close,
-  create,
-  documentText,
-  eye,
-  location,
-  person,
-  time,
-  trash,
-} from 'ionicons/icons';
 
+import { CardShipment } from '../../components/shipment-card/shipment-card.component';
+import { ShipmentListActions } from '../../components/shipment-card/shipment-list-actions';
 import { openNotifications } from '../../components/notifications/notifications';
-import {
-  ShipmentStatusHelper,
-  StatusStyle,
-  statusStyle,
-} from '../../infrastructure/shipment-status.helper';
+import { StatusStyle, statusStyle } from '../../infrastructure/shipment-status.helper';
 import { Authorization } from '../../services/auth/auth.serivce';
-import { ClipboardService } from '../../services/device/clipboard.service';
-import { LinksService } from '../../services/device/links.service';
-import { MsgService } from '../../services/msg-message.service';
 import { ShipmentServices } from '../../services/shipment.services';
-import { formatTimeFirst } from '../../shared/text/date-text';
 import { LatestReply } from '../../shared/async/latest-reply';
-import { PickupRequestService } from '../../shared/pickup/pickup-request';
-import { telLink } from '../../shared/text/tel-link';
 import { TimerSlot } from '../../shared/async/timer-slot';
+import { registerCardIcons } from '../../shared/icons/card-icons';
+import { PickupRequestService, PickupRouting } from '../../shared/pickup/pickup-request';
+import { ShipmentSelection } from '../../shared/pickup/shipment-selection';
+import { formatTimeFirst } from '../../shared/text/date-text';
 import { DetailsShipmentPage } from '../modal/details-shipment/details-shipment.page';
 import { EditShipmentPage } from '../modal/edit-shipment/edit-shipment.page';
 import { waitingRange } from './waiting-range';
-import { ShipmentSelection } from '../../shared/pickup/shipment-selection';
 
 /** The fields of a new shipment that the list reads; the dialogs get the whole record. */
-export interface WaitingShipment {
+export interface WaitingShipment extends CardShipment {
   id: number;
   shipmentNumber: string;
   receiverName?: string | null;
@@ -67,6 +46,8 @@ export class ListShipmentPage implements OnDestroy {
   dataShipments: WaitingShipment[] = [];
   countShipment = 0;
   hasDataShipment = false;
+  /** Which read of the last load failed: the customer record or the list; the line to retry. */
+  loadFailed: 'record' | 'list' | null = null;
   /** The rows chosen for a pickup request. */
   readonly selection = new ShipmentSelection<WaitingShipment>();
 
@@ -79,10 +60,22 @@ export class ListShipmentPage implements OnDestroy {
   }
   fromDate = '';
   toDate = '';
+  /** The customer record of this entry; a pickup request reads it. */
   current_info_user?: Record<string, unknown>;
+  /** A failed routing look-up sends with the last one this page had (null before any). */
+  readonly routing = new PickupRouting('keep-last', null);
 
   readonly formatDateTime = formatTimeFirst;
-  readonly telLink = telLink;
+
+  readonly actions = new ShipmentListActions<WaitingShipment>({
+    dialogs: { view: DetailsShipmentPage, edit: EditShipmentPage },
+    entries: () => ['view', 'edit', 'delete'],
+    reload: () => void this.reload(),
+    deletedNotice: (shipmentNumber) => `Hủy đơn hàng "${shipmentNumber}" thành công.`,
+    // A deleted shipment can no longer be picked up.
+    deleted: (id) => this.selection.remove(id),
+    gone: () => this.destroyed,
+  });
 
   /** Every entry and reload starts a new load; replies of an older one are dropped. */
   private readonly loads = new LatestReply();
@@ -91,29 +84,12 @@ export class ListShipmentPage implements OnDestroy {
 
   constructor(
     private popoverCtrl: PopoverController,
-    private modalCtrl: ModalController,
-    private actionSheetCtrl: ActionSheetController,
-    private alertCtrl: AlertController,
     private navCtrl: NavController,
     private authorization: Authorization,
     private shipmentServices: ShipmentServices,
-    private msg: MsgService,
-    private clipboard: ClipboardService,
-    private links: LinksService,
     private pickup: PickupRequestService,
   ) {
-    addIcons({
-      addCircleOutline,
-      person,
-      call,
-      location,
-      documentText,
-      time,
-      eye,
-      create,
-      trash,
-      close,
-    });
+    registerCardIcons();
   }
 
   /** The request button stays locked from the tap until the send has ended. */
@@ -128,17 +104,26 @@ export class ListShipmentPage implements OnDestroy {
   ionViewWillEnter(): void {
     this.dataShipments = [];
     this.hasDataShipment = false;
+    this.loadFailed = null;
     this.selection.clear();
     this.countShipment = 0;
+    this.current_info_user = undefined;
     this.getDateTime();
-    const current = this.loads.begin();
-    this.firstLoad.arm(FIRST_LOAD_DELAY_MS, () => void this.enter(current));
+    this.start();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.firstLoad.cancel();
     this.loads.drop();
+  }
+
+  /** "Thử lại": the record if it is missing, then the whole list, after the usual 100 ms. */
+  retry(): void {
+    this.dataShipments = [];
+    this.hasDataShipment = false;
+    this.loadFailed = null;
+    this.start();
   }
 
   goCreateShipment(): void {
@@ -153,7 +138,7 @@ export class ListShipmentPage implements OnDestroy {
 
   /**
    * Loads the whole waiting list; it has no pages, so it replaces the rows rather than adding
-   * to them. Whatever the answer, the loading state ends.
+   * to them. Whatever the answer, the loading state ends; one without a list is a failed load.
    */
   async _getShipment(current: () => boolean = this.loads.begin()): Promise<void> {
     let reply;
@@ -170,6 +155,8 @@ export class ListShipmentPage implements OnDestroy {
       this.dataShipments = rows;
       this.countShipment = Number(reply.dataCount ?? rows.length);
       this.selection.refresh(rows, !(this.countShipment > rows.length));
+    } else {
+      this.loadFailed = 'list';
     }
     this.hasDataShipment = true;
   }
@@ -194,10 +181,6 @@ export class ListShipmentPage implements OnDestroy {
     return statusStyle('newShipments', statusId) === 'normal';
   }
 
-  isNew(item: WaitingShipment): boolean {
-    return Number(item.shipmentStatusId) === ShipmentStatusHelper.newRequest;
-  }
-
   /** A tap on a card's upper part: every row of this list can join a pickup request. */
   setActive(_id: number, item: WaitingShipment): void {
     this.selection.toggle(item);
@@ -207,16 +190,9 @@ export class ListShipmentPage implements OnDestroy {
     return this.selection.has(id);
   }
 
-  /** Copies silently; the same tap also toggles the row, as the card body takes it too. */
+  /** The same tap also toggles the row, as the card's upper part takes it too. */
   copyShipmentNumber(shipmentNumber: string): void {
-    this.clipboard.copy(String(shipmentNumber ?? '')).catch(() => undefined);
-  }
-
-  /** Dials through the system; only the cleaned number goes out. */
-  dial(event: Event, phone: unknown): void {
-    event.preventDefault();
-    const href = telLink(phone);
-    if (href) this.links.open(href).catch(() => undefined);
+    this.actions.copyShipmentNumber(shipmentNumber);
   }
 
   clickEvent(): void {
@@ -224,86 +200,59 @@ export class ListShipmentPage implements OnDestroy {
   }
 
   async sendRequest(): Promise<void> {
-    if (this.sending || this.active.length === 0) return;
-    // The live selection: taps made during the look-ups still count.
-    const sent = await this.pickup.send(this.cloneDataShipments);
+    if (this.sending || this.active.length === 0 || !this.current_info_user) return;
+    // The live selection: taps made during the look-up still count.
+    const sent = await this.pickup.send(
+      this.current_info_user,
+      this.cloneDataShipments,
+      this.routing,
+    );
     if (!sent || this.destroyed) return;
     this.selection.clear();
     void this.reload();
   }
 
-  async presentActionSheet(item: WaitingShipment): Promise<void> {
-    const sheet = await this.actionSheetCtrl.create({
-      header: 'Thao tác đơn hàng',
-      buttons: [
-        {
-          text: 'Xem đơn hàng',
-          icon: 'eye',
-          role: 'destructive',
-          handler: () => void this.openItemDetail(item),
-        },
-        { text: 'Sửa đơn hàng', icon: 'create', handler: () => void this.openEditShipment(item) },
-        {
-          text: 'Xóa đơn hàng',
-          icon: 'trash',
-          handler: () => void this.presentAlert(item.id, item.shipmentNumber),
-        },
-        { text: 'Thoát', icon: 'close', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+  presentActionSheet(item: WaitingShipment): Promise<void> {
+    return this.actions.presentActionSheet(item);
   }
 
-  /** The number goes in as text: the alert never reads it as markup. */
-  async presentAlert(id: number, shipmentNumber: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      message: `Bạn chắc muốn hủy đơn hàng ${shipmentNumber}?`,
-      buttons: [
-        { text: 'Hủy', role: 'cancel' },
-        { text: 'Xác nhân', handler: () => void this.delete(id, shipmentNumber) },
-      ],
-    });
-    await alert.present();
+  presentAlert(id: number, shipmentNumber: string): Promise<void> {
+    return this.actions.presentAlert(id, shipmentNumber);
   }
 
-  async delete(id: number, shipmentNumber: string): Promise<void> {
-    let reply;
-    try {
-      reply = await this.shipmentServices.delete({ id });
-    } catch {
-      return;
-    }
-    if (!reply?.isSuccess || this.destroyed) return;
-    void this.msg.success(`Hủy đơn hàng "${shipmentNumber}" thành công.`);
-    // A deleted shipment can no longer be picked up.
-    this.selection.remove(id);
-    void this.reload();
+  delete(id: number, shipmentNumber: string): Promise<void> {
+    return this.actions.delete(id, shipmentNumber);
   }
 
-  async openItemDetail(item: WaitingShipment): Promise<void> {
-    await this.open(DetailsShipmentPage, item);
+  openItemDetail(item: WaitingShipment): Promise<void> {
+    return this.actions.openItemDetail(item);
   }
 
-  /** Saved or not, the edit dialog's closing reloads the list; the selection stays. */
-  async openEditShipment(item: WaitingShipment): Promise<void> {
-    const modal = await this.open(EditShipmentPage, item);
-    await modal.onDidDismiss();
-    if (!this.destroyed) void this.reload();
+  openEditShipment(item: WaitingShipment): Promise<void> {
+    return this.actions.openEditShipment(item);
+  }
+
+  private start(): void {
+    const current = this.loads.begin();
+    this.firstLoad.arm(FIRST_LOAD_DELAY_MS, () => void this.enter(current));
   }
 
   private async enter(current: () => boolean): Promise<void> {
-    let info;
-    try {
-      info = await this.authorization.getCurrentInfo();
-    } catch {
-      info = undefined;
+    if (!this.current_info_user) {
+      let info;
+      try {
+        info = await this.authorization.getCurrentInfo();
+      } catch {
+        info = undefined;
+      }
+      if (!current() || this.destroyed) return;
+      if (!info?.data) {
+        this.loadFailed = 'record';
+        this.hasDataShipment = true;
+        return;
+      }
+      this.current_info_user = info.data;
     }
-    if (!current() || this.destroyed) return;
-    if (!info) {
-      this.hasDataShipment = true;
-      return;
-    }
-    this.current_info_user = info.data;
     await this._getShipment(current);
   }
 
@@ -313,15 +262,7 @@ export class ListShipmentPage implements OnDestroy {
     this.firstLoad.cancel();
     this.dataShipments = [];
     this.hasDataShipment = false;
+    this.loadFailed = null;
     return this._getShipment(current);
-  }
-
-  private async open(
-    component: Type<unknown>,
-    item: WaitingShipment,
-  ): Promise<HTMLIonModalElement> {
-    const modal = await this.modalCtrl.create({ component, componentProps: { item } });
-    await modal.present();
-    return modal;
   }
 }

@@ -184,4 +184,30 @@ describe('PagedList', () => {
     expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 1]);
     expect(list.rows).toEqual(rows(11, 3));
   });
+
+  it('a clear during a first page drops that page and leaves no loading state', async () => {
+    let answer!: (rows: number[]) => void;
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(rows(1, 3))
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+      .mockResolvedValueOnce(rows(11, 3));
+    const list = new PagedList<number>(fetch, { pageSize: 3 });
+    await list.reset();
+    const late = list.reset();
+    list.clear();
+    answer(rows(901, 3));
+    await late;
+    expect([list.rows, list.hasData, list.loading, list.canLoadMore]).toEqual([
+      [],
+      false,
+      false,
+      false,
+    ]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fetch).toHaveBeenCalledTimes(2);
+    await list.reset();
+    expect(list.rows).toEqual(rows(11, 3));
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 1, 1]);
+  });
 });

@@ -1,7 +1,10 @@
 import { addIcons } from 'ionicons';
 
-// The lists' own small glyphs. The kit's icon set is shared with the start bundle, where every
-// icon taken from it would land; these stay with the lazy pages that draw them.
+// Icons of the app, one rule: the tab bar draws static SVG files (svg/), and every other
+// screen draws these "vx-" glyphs, registered by the lazy page or component that shows them. Take
+// no icon from the kit's icon set: its one module is shared with the start bundle, so every icon
+// any page takes from it is loaded at start-up. Should `ion-icon` itself leave
+// start-up, only the registration below changes.
 const svg = (body: string) =>
   `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'>${body}</svg>`;
 const path = (d: string) => svg(`<path d='${d}'/>`);
@@ -30,6 +33,9 @@ export const CARD_ICONS: Record<string, string> = {
   'vx-close': path(
     'M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z',
   ),
+  'vx-lock': path(
+    'M18 8h-1V6A5 5 0 0 0 7 6v2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V10a2 2 0 0 0-2-2zm-6 9a2 2 0 1 1 0-4 2 2 0 0 1 0 4zm3.1-9H8.9V6a3.1 3.1 0 0 1 6.2 0z',
+  ),
   'vx-options': path(
     'M3 17v2h6v-2zM3 5v2h10V5zm10 16v-2h8v-2h-8v-2h-2v6zM7 9v2H3v2h4v2h2V9zm14 4v-2H11v2zm-6-4h2V7h4V5h-4V3h-2z',
   ),
@@ -37,6 +43,12 @@ export const CARD_ICONS: Record<string, string> = {
     'M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14zM7 12h5v5H7z',
   ),
   'vx-flag': path('M14.4 6 14 4H5v17h2v-7h5.6l.4 2h7V6z'),
+  'vx-document': path(
+    'M14 2H6a2 2 0 0 0-2 2v16a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V8zm-1 7V3.5L18.5 9zM8 13h8v2H8zm0 4h8v2H8z',
+  ),
+  'vx-add': path(
+    'M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm0 18a8 8 0 1 1 0-16 8 8 0 0 1 0 16zm1-13h-2v4H7v2h4v4h2v-4h4v-2h-4z',
+  ),
   'vx-chevron-forward': path('M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z'),
   'vx-chevron-down': path('M7.4 8.6 12 13.2l4.6-4.6L18 10l-6 6-6-6z'),
 };

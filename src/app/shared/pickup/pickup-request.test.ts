@@ -1,4 +1,3 @@
-import type { Authorization } from '../../services/auth/auth.serivce';
 import type { HubServices } from '../../services/hub.services';
 import type { RequestServices } from '../../services/request.services';
 import type { LazyOverlays } from '../kit/lazy-overlays';
@@ -6,6 +5,7 @@ import {
   buildPickupRequest,
   formatDateTimeSQL,
   PickupRequestService,
+  PickupRouting,
   weightSum,
 } from './pickup-request';
 
@@ -100,7 +100,6 @@ describe('pickup request record', () => {
 });
 
 describe('PickupRequestService.send', () => {
-  let auth: { getCurrentInfo: ReturnType<typeof vi.fn> };
   let hub: { getInfoHubRouting: ReturnType<typeof vi.fn> };
   let requests: { createRequest: ReturnType<typeof vi.fn> };
   let created: Array<Record<string, unknown>>;
@@ -108,7 +107,6 @@ describe('PickupRequestService.send', () => {
 
   beforeEach(() => {
     created = [];
-    auth = { getCurrentInfo: vi.fn().mockResolvedValue({ isSuccess: true, data: customer }) };
     hub = {
       getInfoHubRouting: vi.fn().mockResolvedValue({ isSuccess: true, data: { hubRoutingId: 9 } }),
     };
@@ -126,7 +124,6 @@ describe('PickupRequestService.send', () => {
       }),
     };
     service = new PickupRequestService(
-      auth as unknown as Authorization,
       hub as unknown as HubServices,
       requests as unknown as RequestServices,
       overlays as unknown as LazyOverlays,
@@ -134,13 +131,19 @@ describe('PickupRequestService.send', () => {
   });
 
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const stop = () => new PickupRouting('stop', 0);
+  const sentRouting = (call = 0) => requests.createRequest.mock.calls[call][0].fromHubRoutingId;
 
-  it('sends once and confirms with the request number', async () => {
-    const ok = await service.send([{ id: 1, weight: 1, totalBox: 1 }]);
+  it('sends once from the given record and confirms with the request number', async () => {
+    const ok = await service.send(customer, [{ id: 1, weight: 1, totalBox: 1 }], stop());
     await flush();
     expect(ok).toBe(true);
     expect(hub.getInfoHubRouting).toHaveBeenCalledWith(760);
-    expect(requests.createRequest.mock.calls[0][0].fromHubRoutingId).toBe(9);
+    expect(requests.createRequest.mock.calls[0][0]).toMatchObject({
+      senderId: 101,
+      fromDistrictId: 760,
+      fromHubRoutingId: 9,
+    });
     expect(created).toEqual([
       {
         header: 'Thông báo',
@@ -151,7 +154,6 @@ describe('PickupRequestService.send', () => {
   });
 
   const stops: Array<[string, () => void, boolean]> = [
-    ['customer record refused', () => auth.getCurrentInfo.mockResolvedValue(undefined), false],
     ['hub routing refused', () => hub.getInfoHubRouting.mockResolvedValue(undefined), false],
     ['request refused', () => requests.createRequest.mockResolvedValue(undefined), true],
     [
@@ -163,23 +165,68 @@ describe('PickupRequestService.send', () => {
   ];
   it.each(stops)('%s: false, no alert', async (_name, arrange, posted) => {
     arrange();
-    expect(await service.send([{ id: 1 }])).toBe(false);
+    expect(await service.send(customer, [{ id: 1 }], stop())).toBe(false);
     await flush();
     expect(requests.createRequest).toHaveBeenCalledTimes(posted ? 1 : 0);
     expect(created).toEqual([]);
     expect(service.inFlight).toBe(false);
   });
 
-  it('sends nothing for an empty selection', async () => {
-    expect(await service.send([])).toBe(false);
-    expect(auth.getCurrentInfo).not.toHaveBeenCalled();
+  it('sends nothing for an empty selection or without a customer record', async () => {
+    expect(await service.send(customer, [], stop())).toBe(false);
+    expect(await service.send(undefined, [{ id: 1 }], stop())).toBe(false);
+    expect(hub.getInfoHubRouting).not.toHaveBeenCalled();
+  });
+
+  // Each step: does the look-up answer, then what the list sends, or nothing.
+  const routings: Array<[string, PickupRouting, Array<[boolean, number | null | 'none']>]> = [
+    [
+      'a stopping list',
+      new PickupRouting('stop', 0),
+      [
+        [false, 'none'],
+        [true, 9],
+        [false, 'none'],
+      ],
+    ],
+    [
+      'a list that keeps its last',
+      new PickupRouting('keep-last'),
+      [
+        [false, null],
+        [true, 9],
+        [false, 9],
+      ],
+    ],
+  ];
+  it.each(routings)('hub routing that yields nothing, %s', async (_name, routing, steps) => {
+    const sent: Array<number | null | 'none'> = [];
+    for (const [answers] of steps) {
+      const before = requests.createRequest.mock.calls.length;
+      hub.getInfoHubRouting.mockResolvedValueOnce(
+        answers ? { isSuccess: true, data: { hubRoutingId: 9 } } : undefined,
+      );
+      await service.send(customer, [{ id: 1 }], routing);
+      sent.push(requests.createRequest.mock.calls.length > before ? sentRouting(before) : 'none');
+    }
+    expect(sent).toEqual(steps.map(([, expected]) => expected));
+  });
+
+  it('each list keeps its own last routing', async () => {
+    const mine = new PickupRouting('keep-last');
+    const other = new PickupRouting('keep-last');
+    await service.send(customer, [{ id: 1 }], mine);
+    hub.getInfoHubRouting.mockResolvedValue(undefined);
+    await service.send(customer, [{ id: 1 }], other);
+    await service.send(customer, [{ id: 1 }], mine);
+    expect([sentRouting(1), sentRouting(2)]).toEqual([null, 9]);
   });
 
   it('reads the selection after the routing look-up', async () => {
     let answer!: (v: unknown) => void;
     hub.getInfoHubRouting.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const selection = [{ id: 1, weight: 1 }];
-    const sending = service.send(selection);
+    const sending = service.send(customer, selection, stop());
     await flush();
     selection.push({ id: 2, weight: 2 });
     answer({ isSuccess: true, data: { hubRoutingId: 9 } });
@@ -193,10 +240,10 @@ describe('PickupRequestService.send', () => {
   it('a second send while one is under way sends nothing', async () => {
     let answer!: (v: unknown) => void;
     requests.createRequest.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const first = service.send([{ id: 1 }]);
+    const first = service.send(customer, [{ id: 1 }], stop());
     await flush();
     expect(service.inFlight).toBe(true);
-    expect(await service.send([{ id: 1 }])).toBe(false);
+    expect(await service.send(customer, [{ id: 1 }], stop())).toBe(false);
     answer({ isSuccess: true, data: { shipmentNumber: 'YC1' } });
     expect(await first).toBe(true);
     expect(requests.createRequest).toHaveBeenCalledTimes(1);

@@ -1,7 +1,6 @@
 import { Injectable } from '@angular/core';
 import { format } from 'date-fns';
 
-import { Authorization } from '../../services/auth/auth.serivce';
 import { HubServices } from '../../services/hub.services';
 import { PickupRequest, RequestServices } from '../../services/request.services';
 import { InFlightLock } from '../async/in-flight-lock';
@@ -72,6 +71,21 @@ export function buildPickupRequest(
   };
 }
 
+/** What a list does when the hub-routing look-up yields nothing. */
+export type RoutingRule = 'stop' | 'keep-last';
+
+/**
+ * One list page's hub routing: its rule for a look-up that yields nothing, and the routing id
+ * of its last successful look-up, which a 'keep-last' list sends when a later one fails.
+ */
+export class PickupRouting {
+  constructor(
+    readonly rule: RoutingRule,
+    /** Sent before any look-up of this page has answered. */
+    public hubRoutingId: number | null = null,
+  ) {}
+}
+
 /**
  * The pickup request that every shipment list sends for its selection. One send at a time for
  * the whole app: a second tap while one is under way sends nothing.
@@ -81,7 +95,6 @@ export class PickupRequestService {
   private readonly lock = new InFlightLock();
 
   constructor(
-    private authorization: Authorization,
     private hubServices: HubServices,
     private requestServices: RequestServices,
     private overlays: LazyOverlays,
@@ -93,28 +106,34 @@ export class PickupRequestService {
   }
 
   /**
-   * Sends the selection as one pickup request and confirms it with the request's number. True
-   * on success; false when nothing was sent or the server refused, the selection then being the
-   * caller's to keep. Pass the live selection: its rows are read once the look-ups have
-   * answered, so taps made meanwhile count.
+   * Sends the selection as one pickup request from the customer record the page fetched when it
+   * was entered, and confirms it with the request's number. True on success; false when nothing
+   * was sent or the server refused, the selection then being the caller's to keep. Pass the
+   * live selection: its rows are read once the look-up has answered, so taps made meanwhile
+   * count.
    */
-  async send(selected: any[]): Promise<boolean> {
-    if (selected.length === 0) return false;
-    const sent = await this.lock.run(() => this.sendOnce(selected));
+  async send(
+    customer: Record<string, any> | null | undefined,
+    selected: any[],
+    routing: PickupRouting,
+  ): Promise<boolean> {
+    if (!customer || selected.length === 0) return false;
+    const sent = await this.lock.run(() => this.sendOnce(customer, selected, routing));
     return sent === true;
   }
 
-  private async sendOnce(selected: PickupRow[]): Promise<boolean> {
+  private async sendOnce(
+    customer: Record<string, any>,
+    selected: PickupRow[],
+    routing: PickupRouting,
+  ): Promise<boolean> {
     const now = new Date();
     try {
-      const info = await this.authorization.getCurrentInfo();
-      const customer = info?.data;
-      if (!customer) return false;
-      // Without the routing the courier cannot place the pickup: stop rather than send a gap.
-      const routing = await this.hubServices.getInfoHubRouting(customer.districtId);
-      if (!routing) return false;
+      const found = await this.hubServices.getInfoHubRouting(customer['districtId']);
+      if (found) routing.hubRoutingId = found.data?.hubRoutingId ?? null;
+      else if (routing.rule === 'stop') return false;
       if (selected.length === 0) return false;
-      const request = buildPickupRequest(customer, routing.data?.hubRoutingId, selected, now);
+      const request = buildPickupRequest(customer, routing.hubRoutingId, selected, now);
       const reply = await this.requestServices.createRequest(request);
       if (!reply?.data) return false;
       void this.confirm(reply.data.shipmentNumber);

@@ -1,4 +1,4 @@
-import { moneyText, parseMoney } from './money';
+import { moneyGroupText, moneyText, parseMoney, recordTotalText } from './money';
 
 describe('money text', () => {
   const cases: Array<[number | string | null | undefined, string]> = [
@@ -34,5 +34,33 @@ describe('money parse', () => {
   ];
   it.each(cases)('%j → %j', (text, amount) => {
     expect(parseMoney(text)).toBe(amount);
+  });
+});
+
+describe('money group text', () => {
+  const cases: Array<[number | string | null | undefined, string]> = [
+    [12500, '12,500 đ'],
+    [1234567.8912, '1,234,567.891 đ'],
+    [0, '0 đ'],
+    [null, '0 đ'],
+    [undefined, '0 đ'],
+    ['30000', '30,000 đ'],
+    [-1500, '-1,500 đ'],
+  ];
+  it.each(cases)('%j → %j', (amount, text) => {
+    expect(moneyGroupText(amount)).toBe(text);
+  });
+});
+
+describe('record total text', () => {
+  const cases: Array<[number | string | null | undefined, string, string]> = [
+    [1234567.5, 'vi-VN', '1.234.567,5'],
+    [1234567.5, 'en-US', '1,234,567.5'],
+    [0, 'vi-VN', '0'],
+    [null, 'vi-VN', ''],
+    [undefined, 'en-US', ''],
+  ];
+  it.each(cases)('%j in %s → %j', (amount, locale, text) => {
+    expect(recordTotalText(amount, locale)).toBe(text);
   });
 });

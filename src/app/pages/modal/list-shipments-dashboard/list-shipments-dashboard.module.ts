@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,6 +11,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { LoadFailedModule } from '../../../components/load-failed/load-failed.module';
+import { ShipmentCardModule } from '../../../components/shipment-card/shipment-card.module';
 import { DIALOG_PROVIDERS } from '../../../shared/kit/dialog-providers';
 import { CreateComplainPageModule } from '../create-complain/create-complain.module';
 import { DetailsShipmentPageModule } from '../details-shipment/details-shipment.module';
@@ -21,6 +21,8 @@ import { ListShipmentDashBoardPage } from './list-shipments-dashboard.page';
 
 @NgModule({
   imports: [
+    ShipmentCardModule,
+    LoadFailedModule,
     DetailsShipmentPageModule,
     EditShipmentPageModule,
     CreateComplainPageModule,
@@ -32,8 +34,6 @@ import { ListShipmentDashBoardPage } from './list-shipments-dashboard.page';
     IonTitle,
     IonContent,
     IonSpinner,
-    IonCard,
-    IonCheckbox,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFab,

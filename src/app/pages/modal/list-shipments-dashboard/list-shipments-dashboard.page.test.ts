@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
+import { Authorization } from '../../../services/auth/auth.serivce';
 import { ShipmentServices } from '../../../services/shipment.services';
 import { KEY_USER_ID } from '../../../services/storageHelper.service';
 import { PickupRequestService } from '../../../shared/pickup/pickup-request';
@@ -37,6 +38,7 @@ describe('ListShipmentDashBoardPage', () => {
   };
   let bodies: Array<Record<string, unknown>>;
   let pickup: { send: ReturnType<typeof vi.fn>; inFlight: boolean };
+  let auth: { getCurrentInfo: ReturnType<typeof vi.fn> };
   let modals: { create: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> };
   let closeEdit: () => void;
   let alertOptions: any[];
@@ -60,6 +62,7 @@ describe('ListShipmentDashBoardPage', () => {
     sheetOptions = [];
     shipments = { getShipmentByShipmentStatusBeta: vi.fn(), delete: vi.fn() };
     pickup = { send: vi.fn(), inFlight: false };
+    auth = { getCurrentInfo: vi.fn().mockResolvedValue({ isSuccess: true, data: { id: 101 } }) };
     modals = {
       create: vi.fn(async () => ({
         present: async () => undefined,
@@ -73,6 +76,7 @@ describe('ListShipmentDashBoardPage', () => {
         provideIonicAngular(),
         { provide: ShipmentServices, useValue: shipments },
         { provide: PickupRequestService, useValue: pickup },
+        { provide: Authorization, useValue: auth },
         { provide: ModalController, useValue: modals },
         {
           provide: AlertController,
@@ -250,7 +254,7 @@ describe('ListShipmentDashBoardPage', () => {
     list.clickEvent();
     await settle();
     expect(pickup.send).toHaveBeenCalledTimes(1);
-    expect(pickup.send.mock.calls[0][0]).toBe(list.cloneDataShipments);
+    expect(pickup.send.mock.calls[0][1]).toBe(list.cloneDataShipments);
     expect(list.active).toEqual(selected);
     expect(bodies.map((b) => b['pageNumber'])).toEqual(asked);
   });
@@ -298,7 +302,9 @@ describe('ListShipmentDashBoardPage', () => {
     serve({ 1: ok([ship(1, 3), ship(2, 60), ship(3, 1), ship(4, 54)]) });
     await open(4);
     const el = fixture.nativeElement as HTMLElement;
-    const colours = [...el.querySelectorAll('.status')].map((p) => p.getAttribute('data-status'));
+    const colours = [...el.querySelectorAll('.status')].map((p) =>
+      ['success', 'cancel', 'warning', 'normal'].find((c) => p.classList.contains(`status-${c}`)),
+    );
     expect(colours).toEqual(['success', 'cancel', 'warning', 'normal']);
     const links = [...el.querySelectorAll('a.phone')].map((a) => a.getAttribute('href'));
     expect(links[0]).toBe('tel:0901234567');

@@ -1,26 +1,26 @@
-import { Component, Input, OnDestroy, OnInit, Type } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 
+import { CardShipment } from '../../../components/shipment-card/shipment-card.component';
+import { ShipmentListActions } from '../../../components/shipment-card/shipment-list-actions';
 import {
   ShipmentStatusHelper,
   StatusStyle,
   statusStyle,
 } from '../../../infrastructure/shipment-status.helper';
+import { Authorization } from '../../../services/auth/auth.serivce';
 import { StorageHelperService } from '../../../services/storageHelper.service';
 import { ShipmentServices } from '../../../services/shipment.services';
-import { formatTimeFirst } from '../../../shared/text/date-text';
 import { PagedList } from '../../../shared/async/paged-list';
-import { PickupRequestService } from '../../../shared/pickup/pickup-request';
+import { registerCardIcons } from '../../../shared/icons/card-icons';
+import { PickupRequestService, PickupRouting } from '../../../shared/pickup/pickup-request';
+import { ShipmentSelection } from '../../../shared/pickup/shipment-selection';
+import { formatTimeFirst } from '../../../shared/text/date-text';
 import { ShipmentFilterModels } from '../../../viewModel/shipmentFilter.viewModel';
 import { CreateComplainPage } from '../create-complain/create-complain.page';
 import { DetailsShipmentPage } from '../details-shipment/details-shipment.page';
 import { EditShipmentPage } from '../edit-shipment/edit-shipment.page';
-import { telLink } from '../../../shared/text/tel-link';
-import { registerCardIcons } from '../../../shared/icons/card-icons';
-import { ShipmentSelection } from '../../../shared/pickup/shipment-selection';
 
 /** One row of the dashboard's status-group counts. */
 export interface StatusGroupRow {
@@ -33,14 +33,14 @@ export interface StatusGroupRow {
 }
 
 /** The fields of a listed shipment that the list reads; the rest passes through. */
-export interface ShipmentRow {
+export interface ShipmentRow extends CardShipment {
   id: number;
   shipmentNumber: string;
-  receiverName?: string;
-  receiverPhone?: string;
-  shippingAddress?: string;
+  receiverName?: string | null;
+  receiverPhone?: string | null;
+  shippingAddress?: string | null;
   shipmentStatusId: number | string;
-  shipmentStatusName?: string;
+  shipmentStatusName?: string | null;
   orderDate?: string | null;
   weight?: number | null;
   totalBox?: number | null;
@@ -64,7 +64,6 @@ export class ListShipmentDashBoardPage implements OnInit, OnDestroy {
   namePage = '';
   countShipment = 0;
   readonly shipmentFilterModels = new ShipmentFilterModels();
-  /** The selection: ids and rows, entry i of one belonging to entry i of the other. */
   /** The rows chosen for a pickup request. */
   readonly selection = new ShipmentSelection<ShipmentRow>();
 
@@ -76,21 +75,37 @@ export class ListShipmentDashBoardPage implements OnInit, OnDestroy {
     return this.selection.rows;
   }
 
+  /** The customer record, fetched when the dialog is shown; a pickup request reads it. */
+  current_info_user?: Record<string, unknown>;
+  /** The record is being fetched, before the first page is asked for. */
+  loadingRecord = false;
+  /** Which read failed: the customer record or the first page; the line to retry. */
+  loadFailed: 'record' | 'list' | null = null;
+  /** Without a routing this list sends nothing. */
+  readonly routing = new PickupRouting('stop', 0);
+
   readonly list = new PagedList<ShipmentRow>((page, size) => this.fetchPage(page, size), {
     pageSize: PAGE_SIZE,
     total: () => this.countShipment,
     onPage: (rows) => this.selection.refresh(rows, false, (row) => this.isNew(row)),
   });
 
-  readonly telHref = telLink;
+  readonly actions = new ShipmentListActions<ShipmentRow>({
+    dialogs: { view: DetailsShipmentPage, edit: EditShipmentPage, complain: CreateComplainPage },
+    entries: (item) => (this.isNew(item) ? ['view', 'edit', 'delete'] : ['view', 'complain']),
+    reload: () => void this.loadFirstPage(),
+    // A deleted shipment can no longer be picked up.
+    deleted: (id) => this.selection.remove(id),
+    gone: () => this.closed,
+  });
+
   readonly formatDateTime = formatTimeFirst;
 
   private closed = false;
 
   constructor(
     private modalCtrl: ModalController,
-    private actionSheetCtrl: ActionSheetController,
-    private alertCtrl: AlertController,
+    private authorization: Authorization,
     private shipmentServices: ShipmentServices,
     private storageHelper: StorageHelperService,
     private pickup: PickupRequestService,
@@ -109,23 +124,18 @@ export class ListShipmentDashBoardPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.selection.clear();
-    const group = this.dashBoarhData;
-    this.namePage = group?.nameVN ?? '';
-    this.countShipment = Number(group?.totalCount ?? 0);
-    // The body carries its keys in the order they are first set.
-    const filter = this.shipmentFilterModels;
-    filter.OrderDateFrom = this.fromDate;
-    filter.OrderDateTo = this.toDate;
-    filter.senderId = this.storageHelper.getItemUserId();
-    filter.pageNumber = 1;
-    filter.pageSize = PAGE_SIZE;
-    filter.GroupStatusId = Number(group?.orderNum) - 1;
-    void this.list.reset();
+    void this.enter();
   }
 
   ngOnDestroy(): void {
     this.closed = true;
     this.list.dispose();
+  }
+
+  /** "Thử lại": the record if it is missing, then page 1. */
+  retry(): void {
+    if (this.current_info_user) void this.loadFirstPage();
+    else void this.enter();
   }
 
   closeModal(): void {
@@ -146,6 +156,22 @@ export class ListShipmentDashBoardPage implements OnInit, OnDestroy {
     return statusStyle('statusGroup', Number(item.shipmentStatusId));
   }
 
+  shipmentStatusColorSuccess(statusId: number): boolean {
+    return statusStyle('statusGroup', statusId) === 'success';
+  }
+
+  shipmentStatusColorCancel(statusId: number): boolean {
+    return statusStyle('statusGroup', statusId) === 'cancel';
+  }
+
+  shipmentStatusColorWarn(statusId: number): boolean {
+    return statusStyle('statusGroup', statusId) === 'warning';
+  }
+
+  shipmentStatusColorNormal(statusId: number): boolean {
+    return statusStyle('statusGroup', statusId) === 'normal';
+  }
+
   /** A tap on a card's upper area; only new orders can join a pickup request. */
   setActive(_id: number, item: ShipmentRow): void {
     if (!this.isNew(item)) return;
@@ -161,85 +187,80 @@ export class ListShipmentDashBoardPage implements OnInit, OnDestroy {
   }
 
   async sendRequest(): Promise<void> {
-    if (this.sending || this.active.length === 0) return;
+    if (this.sending || this.active.length === 0 || !this.current_info_user) return;
     // The live selection: taps during the routing look-up still count.
-    const sent = await this.pickup.send(this.cloneDataShipments);
+    const sent = await this.pickup.send(
+      this.current_info_user,
+      this.cloneDataShipments,
+      this.routing,
+    );
     if (!sent || this.closed) return;
     this.selection.clear();
-    void this.list.reset();
+    void this.loadFirstPage();
   }
 
-  async presentActionSheet(item: ShipmentRow): Promise<void> {
-    const view = {
-      text: 'Xem đơn hàng',
-      icon: 'vx-eye',
-      role: 'destructive',
-      handler: () => void this.openItemDetail(item),
-    };
-    const exit = { text: 'Thoát', icon: 'vx-close', role: 'cancel' };
-    const buttons = this.isNew(item)
-      ? [
-          view,
-          {
-            text: 'Sửa đơn hàng',
-            icon: 'vx-pencil',
-            handler: () => void this.openEditShipment(item),
-          },
-          { text: 'Xóa đơn hàng', icon: 'vx-trash', handler: () => void this.presentAlert(item) },
-          exit,
-        ]
-      : [
-          view,
-          {
-            text: 'Yêu cầu/ kiếu nại',
-            icon: 'vx-chat',
-            handler: () => void this.openItemComplain(item),
-          },
-          exit,
-        ];
-    const sheet = await this.actionSheetCtrl.create({ header: 'Thao tác đơn hàng', buttons });
-    await sheet.present();
+  presentActionSheet(item: ShipmentRow): Promise<void> {
+    return this.actions.presentActionSheet(item);
   }
 
-  /** The number goes in as text: the alert never reads it as markup. */
-  async presentAlert(item: ShipmentRow): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      message: `Bạn chắc muốn hủy đơn hàng ${item.shipmentNumber}?`,
-      buttons: [
-        { text: 'Hủy', role: 'cancel' },
-        { text: 'Xác nhân', handler: () => void this.delete(item.id) },
-      ],
-    });
-    await alert.present();
+  presentAlert(item: ShipmentRow): Promise<void> {
+    return this.actions.presentAlert(item.id, item.shipmentNumber);
   }
 
-  async delete(id: number): Promise<void> {
-    const reply = await this.shipmentServices.delete({ id });
-    if (!reply?.isSuccess || this.closed) return;
-    // A deleted shipment can no longer be picked up.
-    this.selection.remove(id);
-    void this.list.reset();
+  delete(id: number): Promise<void> {
+    const row = this.dataShipments.find((r) => r.id === id);
+    return this.actions.delete(id, row?.shipmentNumber ?? '');
   }
 
-  async openItemDetail(item: ShipmentRow): Promise<void> {
-    await this.open(DetailsShipmentPage, item);
+  openItemDetail(item: ShipmentRow): Promise<void> {
+    return this.actions.openItemDetail(item);
   }
 
-  async openItemComplain(item: ShipmentRow): Promise<void> {
-    await this.open(CreateComplainPage, item);
+  openItemComplain(item: ShipmentRow): Promise<void> {
+    return this.actions.openItemComplain(item);
   }
 
-  /** Saved or not, the edit dialog's closing reloads the list; the selection stays. */
-  async openEditShipment(item: ShipmentRow): Promise<void> {
-    const modal = await this.open(EditShipmentPage, item);
-    await modal.onDidDismiss();
-    if (!this.closed) void this.list.reset();
+  openEditShipment(item: ShipmentRow): Promise<void> {
+    return this.actions.openEditShipment(item);
   }
 
-  private async open(component: Type<unknown>, item: ShipmentRow): Promise<HTMLIonModalElement> {
-    const modal = await this.modalCtrl.create({ component, componentProps: { item } });
-    await modal.present();
-    return modal;
+  /** The customer record first; the list is asked for only once it is there. */
+  private async enter(): Promise<void> {
+    this.loadFailed = null;
+    this.loadingRecord = true;
+    let info;
+    try {
+      info = await this.authorization.getCurrentInfo();
+    } catch {
+      info = undefined;
+    }
+    if (this.closed) return;
+    this.loadingRecord = false;
+    if (!info?.data) {
+      this.loadFailed = 'record';
+      return;
+    }
+    this.current_info_user = info.data;
+    const group = this.dashBoarhData;
+    this.namePage = group?.nameVN ?? '';
+    this.countShipment = Number(group?.totalCount ?? 0);
+    // The body carries its keys in the order they are first set.
+    const filter = this.shipmentFilterModels;
+    filter.OrderDateFrom = this.fromDate;
+    filter.OrderDateTo = this.toDate;
+    filter.senderId = this.storageHelper.getItemUserId();
+    filter.pageNumber = 1;
+    filter.pageSize = PAGE_SIZE;
+    filter.GroupStatusId = Number(group?.orderNum) - 1;
+    await this.loadFirstPage();
+  }
+
+  /** Page 1 into the loading state; a reply without a list shows the failure line. */
+  private async loadFirstPage(): Promise<void> {
+    this.loadFailed = null;
+    await this.list.reset();
+    // Read after the latest reset has ended: an overtaken one leaves it to the newer.
+    if (!this.closed && !this.list.loading && !this.list.hasData) this.loadFailed = 'list';
   }
 
   private async fetchPage(page: number, size: number): Promise<ShipmentRow[] | undefined> {
