@@ -1,7 +1,7 @@
 /**
  * The app's benchmark: one table to compare before and after a change. Never part of `npm test`.
  *
- *   npm run bench (BENCH_RUNS=n changes the Lighthouse runs per page, default 3)
+ *   npm run bench (BENCH_RUNS=n changes the Lighthouse runs per page, default 3; 0 skips them)
  *
  * Builds the optimised same-origin variant into dist/bench, serves it gzipped on loopback with
  * the stand-in, then measures with Debian's chromium: Lighthouse (mobile, simulated throttling)
@@ -186,6 +186,8 @@ async function lighthouseRun(
   }
 }
 
+type LighthouseMedians = Awaited<ReturnType<typeof lighthouseMedians>>;
+
 async function lighthouseMedians(name: string, url: string, store?: Record<string, string>) {
   const runs: LighthouseFigures[] = [];
   for (let i = 0; i < RUNS; i++) {
@@ -369,8 +371,8 @@ async function main(): Promise<void> {
   try {
     const store = await signInRecord(base);
     console.log(`Lighthouse, ${RUNS} runs a page ...`);
-    const signIn = await lighthouseMedians('sign-in', `${base}/`);
-    const home = await lighthouseMedians('home', `${base}/home-results`, store);
+    const signIn = RUNS > 0 ? await lighthouseMedians('sign-in', `${base}/`) : null;
+    const home = RUNS > 0 ? await lighthouseMedians('home', `${base}/home-results`, store) : null;
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: CHROME_FLAGS.filter((f) => f !== '--headless=new' && f !== '--no-sandbox'),
@@ -386,25 +388,30 @@ async function main(): Promise<void> {
     const score = (n: number) => n.toFixed(2);
     const ms = (n: number) => `${Math.round(n)} ms`;
     const kb = (n: number) => `${(n / 1024).toFixed(0)} kB`;
-    const rows: [string, string, string][] = [
-      ['Lighthouse performance', score(signIn.performance), score(home.performance)],
-      ['Lighthouse accessibility', score(signIn.accessibility), score(home.accessibility)],
-      ['LCP', ms(signIn.lcpMs), ms(home.lcpMs)],
-      ['TBT', ms(signIn.tbtMs), ms(home.tbtMs)],
-      ['bytes moved', kb(signIn.bytes), kb(home.bytes)],
-    ];
     const width = 44;
     const line = (a: string, b: string, c?: string) =>
       `| ${a.padEnd(width)} | ${b.padEnd(14)} |${c === undefined ? '' : ` ${c.padEnd(14)} |`}`;
+    const lighthouseTable = (signIn: LighthouseMedians, home: LighthouseMedians) => {
+      const rows: [string, string, string][] = [
+        ['Lighthouse performance', score(signIn.performance), score(home.performance)],
+        ['Lighthouse accessibility', score(signIn.accessibility), score(home.accessibility)],
+        ['LCP', ms(signIn.lcpMs), ms(home.lcpMs)],
+        ['TBT', ms(signIn.tbtMs), ms(home.tbtMs)],
+        ['bytes moved', kb(signIn.bytes), kb(home.bytes)],
+      ];
+      return [
+        `Lighthouse 12.2.3, mobile, simulated throttling, medians of ${RUNS}`,
+        line('', 'sign-in', 'signed-in home'),
+        line('-'.repeat(width), '-'.repeat(14), '-'.repeat(14)),
+        ...rows.map((r) => line(...r)),
+        '',
+        `failing accessibility audits: sign-in ${signIn.failing.join(', ') || 'none'}; home ${home.failing.join(', ') || 'none'}`,
+        '',
+      ];
+    };
     const out = [
       '',
-      `Lighthouse 12.2.3, mobile, simulated throttling, medians of ${RUNS}`,
-      line('', 'sign-in', 'signed-in home'),
-      line('-'.repeat(width), '-'.repeat(14), '-'.repeat(14)),
-      ...rows.map((r) => line(...r)),
-      '',
-      `failing accessibility audits: sign-in ${signIn.failing.join(', ') || 'none'}; home ${home.failing.join(', ') || 'none'}`,
-      '',
+      ...(signIn && home ? lighthouseTable(signIn, home) : []),
       line('measure', 'value'),
       line('-'.repeat(width), '-'.repeat(14)),
       line('start bundle, raw (Angular)', bundle.raw),

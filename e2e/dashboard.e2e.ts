@@ -6,6 +6,7 @@ import {
   PICKUP_KEYS,
   addFaults,
   alerts,
+  defaultRange,
   expect,
   expectErrorNotice,
   journal,
@@ -19,16 +20,6 @@ const PHONE = DEMO_PHONES[0];
 async function signIn(page: Page): Promise<void> {
   await signInThroughUi(page, PHONE, DEMO_PASSWORD);
   await expect(page.locator('app-home-results ion-item').first()).toBeVisible();
-}
-
-/** Today's default range as the phone's own calendar gives it. */
-function defaultRange(page: Page): Promise<{ fromDate: string; toDate: string }> {
-  return page.evaluate(() => {
-    const now = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const month = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
-    return { fromDate: `${month}-01`, toDate: `${month}-${pad(now.getDate())}` };
-  });
 }
 
 async function groupCounts(request: APIRequestContext, fromDate: string, toDate: string) {

@@ -6,6 +6,7 @@ import {
   DEMO_PHONES,
   addFaults,
   alerts,
+  defaultRange,
   expect,
   expectErrorNotice,
   journal,
@@ -234,9 +235,41 @@ test.describe('from the status-group list', () => {
     await group.locator('ion-button', { hasText: 'Thao tác đơn hàng' }).first().click();
   }
 
-  test('pickup and delivery photos open in the viewer', async ({ page }) => {
-    await openDelivered(page);
+  /** The number of a delivered shipment of the month's first page with photos of both kinds. */
+  async function photographed(page: Page, request: APIRequestContext): Promise<string> {
+    const range = await defaultRange(page);
+    // Group 5 is "Giao hàng thành công", asked for as the app asks.
+    const rows = (
+      await api(request, 'Shipment/GetShipmentByShipmentStatus', {
+        params: { type: 5, ...range, pageNumber: 1, pageSize: 10 },
+      })
+    ).data as Array<{ id: number; shipmentNumber: string }>;
+    for (const row of rows) {
+      const kinds = await Promise.all(
+        [1, 2].map((imageType) =>
+          api(request, 'Upload/GetImageByShipmentId', {
+            params: { shipmentId: row.id, imageType },
+          }),
+        ),
+      );
+      if (kinds.every((reply) => reply.data?.length > 0)) return row.shipmentNumber;
+    }
+    throw new Error('no delivered shipment with photos on the first page');
+  }
+
+  test('pickup and delivery photos open in the viewer', async ({ page, request }) => {
+    await signInThroughUi(page, PHONE, DEMO_PASSWORD);
+    const number = await photographed(page, request);
+    await page
+      .locator('app-home-results ion-item', { hasText: 'Giao hàng thành công' })
+      .first()
+      .click();
+    await page
+      .locator('app-list-shipments-dashboard ion-card', { hasText: number })
+      .locator('ion-button', { hasText: 'Thao tác đơn hàng' })
+      .click();
     await page.locator('ion-action-sheet button', { hasText: 'Xem đơn hàng' }).click();
+    await expect(details(page).locator('ion-title')).toHaveText(number);
     const links = details(page).locator('.photo-link');
     await expect(links).toHaveCount(2, { timeout: 6000 });
     await links.last().click();

@@ -7,6 +7,7 @@ import {
   addFaults,
   alerts,
   clearFaults,
+  defaultRange,
   expect,
   expectErrorNotice,
   insertions,
@@ -86,15 +87,6 @@ async function month(request: APIRequestContext, phone: string, fromDate: string
     })
   ).json();
   return { id, history: history.data as any[], groups: cod.data as any[] };
-}
-
-function defaultRange(page: Page): Promise<{ fromDate: string; toDate: string }> {
-  return page.evaluate(() => {
-    const now = new Date();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    const m = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
-    return { fromDate: `${m}-01`, toDate: `${m}-${pad(now.getDate())}` };
-  });
 }
 
 test('0901234567 sees the month at once: money groups and history for the customer id', async ({

@@ -149,6 +149,19 @@ test('wrong password shows the stand-in refusal; page stays, nothing stored', as
   await expectUsableSignInPage(page, request, PHONE, '654321', sent);
 });
 
+test('a right password after a wrong one: the refusal notice goes, the tab bar shows', async ({
+  page,
+}) => {
+  await signInThroughUi(page, PHONE, '654321');
+  await expect(toast(page)).toHaveCount(1);
+  await fillSignIn(page, PHONE, DEMO_PASSWORD);
+  await signInForm(page).button.tap();
+  await expectHomeWithTabs(page);
+  await expect(toast(page)).toHaveCount(0);
+  // Its own 10 s have not run out: the sign-in closed it.
+  await page.screenshot({ path: 'test-results/sign-in-after-refusal.png' });
+});
+
 const refusals: { name: string; fault: Omit<Fault, 'controller' | 'action'>; shows: string }[] = [
   {
     name: 'message without data',

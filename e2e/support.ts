@@ -289,6 +289,16 @@ export async function signInThroughUi(page: Page, user: string, pass: string): P
   await signInForm(page).button.tap();
 }
 
+/** The lists' default range, first of this month to today, as the phone's own calendar gives it. */
+export function defaultRange(page: Page): Promise<{ fromDate: string; toDate: string }> {
+  return page.evaluate(() => {
+    const now = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const month = `${now.getFullYear()}-${pad(now.getMonth() + 1)}`;
+    return { fromDate: `${month}-01`, toDate: `${month}-${pad(now.getDate())}` };
+  });
+}
+
 export function toast(page: Page) {
   return page.locator('ion-toast');
 }

@@ -1,5 +1,6 @@
 // The demo customers' shipments, status events, photos, reconciliations and complaints, built
-// relative to the clock so the current month always has data, whatever the day. The same day
+// relative to the clock so the current month always has data, whatever the day. Months, days and
+// shop hours are the courier's (Asia/Ho_Chi_Minh), whatever the zone of the machine. The same day
 // always gives the same tables: picks come from a seeded generator, and nothing is ever dated
 // after the moment the tables were first built that day.
 
@@ -14,7 +15,13 @@ import type {
   ShipmentImage,
 } from './courierRecords.ts';
 import { HISTORY_TABLES } from './courierRecords.ts';
-import { dateText, dateTimeText } from './dateTexts.ts';
+import {
+  courierMoment,
+  courierMonthStart,
+  courierWall,
+  dateText,
+  dateTimeText,
+} from './dateTexts.ts';
 import { blockJpeg, type Rgb } from './jpeg.ts';
 import { DELIVERED_STATUS_IDS } from './shipmentGroups.ts';
 import type { StoredCustomer } from './store.ts';
@@ -393,9 +400,7 @@ type Random = ReturnType<typeof randomStream>;
 
 const MINUTE = 60_000;
 
-function monthStart(now: Date, back: number): Date {
-  return new Date(now.getFullYear(), now.getMonth() - back, 1);
-}
+const monthStart = courierMonthStart;
 
 /** A moment in [from, to), whole seconds. */
 function between(random: Random, from: number, to: number): number {
@@ -406,9 +411,15 @@ function between(random: Random, from: number, to: number): number {
 function orderTime(random: Random, now: Date, back: number): number {
   const start = monthStart(now, back).getTime();
   const end = back === 0 ? now.getTime() : monthStart(now, back - 1).getTime();
-  const day = new Date(between(random, start, end));
-  day.setHours(random.int(7, 20), random.int(0, 59), random.int(0, 59), 0);
-  const time = day.getTime();
+  const day = courierWall(between(random, start, end));
+  const time = courierMoment(
+    day.year,
+    day.month,
+    day.day,
+    random.int(7, 20),
+    random.int(0, 59),
+    random.int(0, 59),
+  ).getTime();
   return time < end ? time : between(random, Math.max(start, end - 12 * 60 * MINUTE), end);
 }
 
@@ -483,8 +494,22 @@ export function senderPays(s: Pick<Shipment, 'paymentTypeId' | 'totalPrice' | 'p
   return (s.paymentTypeId === 1 ? s.totalPrice : 0) + s.priceCOD;
 }
 
+/** The photos made so far, by kind and tint: a history holds hundreds, in few variants. */
+const photos = new Map<string, string>();
+
 /** A blocky photo of a parcel: brown box, tape and label, on a floor (pickup) or a doormat. */
 export function demoPhoto(imageType: number, seed: number): string {
+  // The picture depends on the seed only through these two.
+  const key = `${imageType}:${(seed * 37) % 40}:${seed % 20}`;
+  let photo = photos.get(key);
+  if (photo === undefined) {
+    photo = drawPhoto(imageType, seed);
+    photos.set(key, photo);
+  }
+  return photo;
+}
+
+function drawPhoto(imageType: number, seed: number): string {
   const tint = (seed * 37) % 40;
   const wall: Rgb = imageType === 1 ? [200 - tint, 205, 215] : [215, 225 - tint, 200];
   const floor: Rgb = imageType === 1 ? [120, 120, 130 - tint] : [70, 130 - tint, 80];

@@ -1,5 +1,6 @@
 // The one price rule behind Price/Calculate and Price/GetListService, written down in
 // backoffice/README.md ("Price rule"); keep the two in step.
+import { courierMoment, courierWall, dateTimeText } from './dateTexts.ts';
 import type { Province, Service } from './store.ts';
 
 /** Same province, two provinces of one region, or two regions. */
@@ -99,26 +100,16 @@ export interface Quote {
 
 const round2 = (x: number) => Math.round(x * 100) / 100;
 
-/** Local date-time text without zone, as the server writes dates. */
-export function serverDateTime(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}` +
-    `T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-  );
-}
-
 function deadline(tariff: Tariff, route: Route, now: Date): string | null {
   if (tariff.hours !== undefined) {
-    const d = new Date(now.getTime() + tariff.hours * 3600_000);
-    if (d.getMinutes() || d.getSeconds() || d.getMilliseconds()) d.setHours(d.getHours() + 1);
-    d.setMinutes(0, 0, 0);
-    return serverDateTime(d);
+    // The next whole hour after the promised time; the courier's zone is whole hours off UTC.
+    const due = now.getTime() + tariff.hours * 3600_000;
+    return dateTimeText(Math.ceil(due / 3600_000) * 3600_000);
   }
   const days = tariff.days?.[route];
   if (days === undefined) return null;
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, 18, 0, 0);
-  return serverDateTime(d);
+  const today = courierWall(now);
+  return dateTimeText(courierMoment(today.year, today.month, today.day + days, 18));
 }
 
 /** Fee of one added-value service; the cash-on-delivery fee is counted apart. */

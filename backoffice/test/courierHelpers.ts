@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
-import { dateText } from '../src/dateTexts.ts';
+import { courierMonthStart, dateText } from '../src/dateTexts.ts';
 import { call, tokenOf, type Reply } from './helpers.ts';
 
 /** The dashboard's default range, first of this month to today, from the same clock as the data. */
@@ -12,8 +12,8 @@ export function thisMonth(): { from: string; to: string } {
 export function lastMonth(): { from: string; to: string } {
   const now = new Date();
   return {
-    from: dateText(new Date(now.getFullYear(), now.getMonth() - 1, 1)),
-    to: dateText(new Date(now.getFullYear(), now.getMonth(), 0)),
+    from: dateText(courierMonthStart(now, 1)),
+    to: dateText(courierMonthStart(now).getTime() - 1),
   };
 }
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { dateText, dateTimeText } from '../src/dateTexts.ts';
+import { courierMoment, courierMonthStart, dateText, dateTimeText } from '../src/dateTexts.ts';
 import { STATUS_GROUPS } from '../src/shipmentGroups.ts';
 import { Store, loadFixtures } from '../src/store.ts';
 import { A, B, C } from './helpers.ts';
@@ -9,14 +9,13 @@ const FIXTURES = loadFixtures();
 
 /** Clocks that are hard on "this month": its first minutes, a leap day, a year's turn. */
 const CLOCKS = [
-  new Date(2025, 2, 1, 0, 5, 0),
-  new Date(2024, 1, 29, 23, 59, 0),
-  new Date(2025, 0, 1, 0, 1, 0),
-  new Date(2025, 5, 15, 12, 0, 0),
+  courierMoment(2025, 2, 1, 0, 5, 0),
+  courierMoment(2024, 1, 29, 23, 59, 0),
+  courierMoment(2025, 0, 1, 0, 1, 0),
+  courierMoment(2025, 5, 15, 12, 0, 0),
 ];
 
-const monthOf = (d: Date, back: number) =>
-  dateText(new Date(d.getFullYear(), d.getMonth() - back, 1)).slice(0, 7);
+const monthOf = (d: Date, back: number) => dateText(courierMonthStart(d, back)).slice(0, 7);
 
 describe('demo history', () => {
   for (const now of CLOCKS) {
@@ -85,15 +84,15 @@ describe('demo history', () => {
   }
 
   test('a reset the same day gives the same tables; a later day moves them', () => {
-    let now = new Date(2025, 4, 31, 9, 0, 0);
+    let now = courierMoment(2025, 4, 31, 9, 0, 0);
     const store = new Store(FIXTURES, () => now);
     const start = structuredClone(store.data.shipments);
     store.data.shipments.splice(0, 10);
-    now = new Date(2025, 4, 31, 23, 30, 0);
+    now = courierMoment(2025, 4, 31, 23, 30, 0);
     store.reset();
     assert.deepEqual(store.data.shipments, start);
 
-    now = new Date(2025, 5, 1, 0, 10, 0);
+    now = courierMoment(2025, 5, 1, 0, 10, 0);
     store.reset();
     const june = store.data.shipments.filter((s) => s.orderDate.startsWith('2025-06'));
     assert.ok(june.length > 0);

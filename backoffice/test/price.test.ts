@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { TEXTS } from '../src/controllers/Price.ts';
 import { LOCATION_TEXTS } from '../src/locations.ts';
 import { A, B, C, call, makeServer, tokenOf } from './helpers.ts';
+import { courierMoment, courierWall, dateText, momentOf } from '../src/dateTexts.ts';
 
 // The price actions change nothing, so one server serves the whole file.
 let app: FastifyInstance;
@@ -23,10 +24,8 @@ const priceList = async (body: unknown, token = tokenA) =>
 
 /** Date text of the day `days` from today, as the server writes it. */
 function dayFromToday(days: number): string {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+  const today = courierWall(new Date());
+  return dateText(courierMoment(today.year, today.month, today.day + days, 12));
 }
 
 /** A quote request from A's own ward; `to` picks the receiver's district and ward. */
@@ -110,7 +109,7 @@ describe('Price/Calculate: route classes and services', () => {
     const before = Date.now();
     const { data } = await calculate(order({ ...TO_HCM, ServiceId: 5 }));
     assert.equal(data.defaultPrice, 45000);
-    const due = new Date(data.deadlineDelivery).getTime();
+    const due = momentOf(data.deadlineDelivery).getTime();
     assert.match(data.deadlineDelivery, /T\d\d:00:00$/);
     assert.ok(due >= before + 6 * 3600_000 - 1000 && due <= Date.now() + 7 * 3600_000);
 

@@ -87,6 +87,30 @@ describe('MsgService', () => {
     await expect(msg.clear()).resolves.toBeUndefined();
   });
 
+  it('clearAll closes every open notice; later ones show as usual', async () => {
+    void msg.error('Sai mật khẩu');
+    void msg.warn('Tài khoản không được để trống!');
+    await vi.advanceTimersByTimeAsync(0);
+    await msg.clearAll();
+    expect(toasts.map((t) => t.closed)).toEqual([true, true]);
+    void msg.error('ba');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts[2].closed).toBe(false);
+    await msg.clear();
+    expect(toasts[2].closed).toBe(true);
+  });
+
+  it('a success notice may stand elsewhere for another time; unset, the kit places it', async () => {
+    void msg.success('Đã gửi', { duration: 3000, position: 'top' });
+    void msg.success('Đã lưu');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts[0].options).toMatchObject({ duration: 3000, position: 'top', color: 'primary' });
+    expect(toasts[0].options['buttons']).toEqual([{ text: 'x', role: 'cancel' }]);
+    expect('position' in toasts[1].options).toBe(false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(toasts.map((t) => t.closed)).toEqual([true, false]);
+  });
+
   const taps: Array<[string, string | undefined, boolean]> = [
     ['Đồng ý', 'confirm', true],
     ['Đóng', 'cancel', false],

@@ -3,6 +3,13 @@ import { LazyOverlays } from '../shared/kit/lazy-overlays';
 
 type NoticeColor = 'primary' | 'warning' | 'danger';
 
+/** Where and how long a notice stands, for the pages whose notice differs from the usual one. */
+export interface NoticeForm {
+  duration?: number;
+  /** Unset: where the kit puts notices by default. */
+  position?: 'top' | 'middle' | 'bottom';
+}
+
 /**
  * Notices (self-closing, with a close button) and the two standard alerts. Texts are shown as
  * plain text: the kit renders strings without HTML unless told otherwise, and we never tell it.
@@ -14,8 +21,8 @@ export class MsgService {
 
   constructor(private overlays: LazyOverlays) {}
 
-  success(text: string): Promise<void> {
-    return this.notice(text, 'primary', 5000);
+  success(text: string, form: NoticeForm = {}): Promise<void> {
+    return this.notice(text, 'primary', form.duration ?? 5000, form.position);
   }
 
   warn(text: string): Promise<void> {
@@ -29,6 +36,13 @@ export class MsgService {
   async clear(): Promise<void> {
     const last = this.open.pop();
     if (last) await last.dismiss().catch(() => undefined);
+  }
+
+  /** Closes every notice still open (a page that leaves takes its notices with it). */
+  async clearAll(): Promise<void> {
+    const open = this.open;
+    this.open = [];
+    await Promise.all(open.map((toast) => toast.dismiss().catch(() => undefined)));
   }
 
   async alertOK(text: string): Promise<void> {
@@ -58,13 +72,19 @@ export class MsgService {
     return role === 'confirm';
   }
 
-  private async notice(text: string, color: NoticeColor, duration: number): Promise<void> {
+  private async notice(
+    text: string,
+    color: NoticeColor,
+    duration: number,
+    position?: NoticeForm['position'],
+  ): Promise<void> {
     const toast = await (
       await this.overlays.toasts()
     ).create({
       message: text,
       color,
       duration,
+      ...(position ? { position } : {}),
       buttons: [{ text: 'x', role: 'cancel' }],
     });
     this.open.push(toast);

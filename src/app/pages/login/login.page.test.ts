@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { Authorization } from '../../services/auth/auth.serivce';
+import { MsgService } from '../../services/msg-message.service';
 import { KEY_CURRENT_INFO, KEY_TOKEN } from '../../services/storageHelper.service';
 import { TabsService } from '../../services/tabs.service';
 import { VersionUpdateService } from '../../services/version-update.services';
@@ -22,6 +23,7 @@ describe('LoginPage', () => {
   let auth: { login: ReturnType<typeof vi.fn>; getCurrentInfo: ReturnType<typeof vi.fn> };
   let nav: { navigateRoot: ReturnType<typeof vi.fn> };
   let overlays: Array<{ present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }>;
+  let msg: { clearAll: ReturnType<typeof vi.fn> };
 
   function create(): LoginPage {
     const fixture = TestBed.createComponent(LoginPage);
@@ -35,6 +37,7 @@ describe('LoginPage', () => {
     overlays = [];
     auth = { login: vi.fn(), getCurrentInfo: vi.fn() };
     nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
+    msg = { clearAll: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
       imports: [LoginPageModule],
       providers: [
@@ -42,6 +45,7 @@ describe('LoginPage', () => {
         provideRouter([]),
         { provide: Authorization, useValue: auth },
         { provide: NavController, useValue: nav },
+        { provide: MsgService, useValue: msg },
         { provide: TabsService, useValue: { hide: vi.fn(), show: vi.fn() } },
         { provide: VersionUpdateService, useValue: { checkAppVersion: vi.fn() } },
         {
@@ -100,6 +104,28 @@ describe('LoginPage', () => {
     expect(nav.navigateRoot).toHaveBeenCalledWith('/home-results');
     expect(overlays).toHaveLength(1);
     expect(overlays[0].dismiss).toHaveBeenCalled();
+  });
+
+  const notices: Array<[string, unknown, number]> = [
+    [
+      'an accepted sign-in closes the notices of earlier tries',
+      { isSuccess: true, data: record },
+      1,
+    ],
+    ['a refused sign-in keeps its own notice', undefined, 0],
+  ];
+  it.each(notices)('%s', async (_name, signIn, closings) => {
+    auth.login.mockResolvedValue(signIn);
+    auth.getCurrentInfo.mockResolvedValue({ isSuccess: true, data: { id: 101 } });
+    const page = create();
+    page.goLogin();
+    await settle();
+    expect(msg.clearAll).toHaveBeenCalledTimes(closings);
+    if (closings > 0) {
+      expect(msg.clearAll.mock.invocationCallOrder[0]).toBeLessThan(
+        nav.navigateRoot.mock.invocationCallOrder[0],
+      );
+    }
   });
 
   const stops: Array<[string, unknown, unknown, string | null]> = [

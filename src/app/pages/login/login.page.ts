@@ -8,6 +8,7 @@ import { logInOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { ResponseEnvelope, SignInRecord } from '../../models/response.model';
 import { Authorization, SignInRequest } from '../../services/auth/auth.serivce';
+import { MsgService } from '../../services/msg-message.service';
 import { StorageHelperService } from '../../services/storageHelper.service';
 import { TabsService } from '../../services/tabs.service';
 import { VersionUpdateService } from '../../services/version-update.services';
@@ -40,6 +41,7 @@ export class LoginPage implements OnInit, OnDestroy {
     private storageHelper: StorageHelperService,
     private tabsService: TabsService,
     private versionUpdate: VersionUpdateService,
+    private msg: MsgService,
     public configService: ConfigService,
   ) {
     addIcons({ mailOutline, lockClosedOutline, logInOutline });
@@ -85,6 +87,8 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   async _login(resp: ResponseEnvelope<SignInRecord>): Promise<void> {
+    // A refusal's notice from an earlier try would stay over the home tab and hide its tab bar.
+    void this.msg.clearAll();
     this.storageHelper.setItemUser(resp.data);
     const info = await this.authorization.getCurrentInfo();
     if (this.destroyed || !info?.data) return;

@@ -2,14 +2,11 @@ import { Directive, OnDestroy } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
 import { ResponseEnvelope } from '../../models/response.model';
-import { TimerSlot } from '../async/timer-slot';
-
-/** Pickers filter their rows once typing has paused this long. */
-export const SEARCH_DELAY_MS = 500;
 
 /**
- * What every modal picker shares: the search field's delay, one closing per opening, and replies
- * that count only while the dialog is still open. A picker is made for one opening, so the
+ * What every modal picker shares: a search that filters at every change of its text, one closing
+ * per opening, and replies that count only while the dialog is still open. (The waits of 500 and
+ * 1000 ms belong to the order forms' openers, not to the search.) A picker is made for one opening, so the
  * opening itself is the key a reply must still belong to.
  */
 @Directive()
@@ -19,23 +16,12 @@ export abstract class PickerDialog implements OnDestroy {
   searchbarLocation = '';
 
   private closed = false;
-  private readonly search = new TimerSlot();
 
-  protected constructor(
-    protected modalCtrl: ModalController,
-    private readonly searchDelayMs = SEARCH_DELAY_MS,
-  ) {}
+  protected constructor(protected modalCtrl: ModalController) {}
 
-  /** Whether the dialog has closed or is closing; nothing may change it any more. */
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
-  /** Each change of the search text; the rows follow once typing pauses. */
+  /** Each change of the search text: the rows follow at once. */
   searchbar(): void {
-    this.search.arm(this.searchDelayMs, () => {
-      if (!this.closed) this.applySearch();
-    });
+    if (!this.closed) this.applySearch();
   }
 
   /** Close button: no result, which the opener takes as cancel. */
@@ -45,7 +31,6 @@ export abstract class PickerDialog implements OnDestroy {
 
   ngOnDestroy(): void {
     this.closed = true;
-    this.search.cancel();
   }
 
   /** Puts on screen the rows of the full list that match the search text. */
@@ -58,7 +43,6 @@ export abstract class PickerDialog implements OnDestroy {
   protected dismiss(result?: unknown, role?: string): void {
     if (this.closed) return;
     this.closed = true;
-    this.search.cancel();
     // Gone already (the back button, a swipe): nothing left to close.
     this.modalCtrl.dismiss(result, role).catch(() => undefined);
   }

@@ -132,7 +132,6 @@ describe('single-choice pickers', () => {
   async function search(fixture: ComponentFixture<SingleChoicePicker>, value: string) {
     fixture.componentInstance.searchbarLocation = value;
     fixture.componentInstance.searchbar();
-    await vi.advanceTimersByTimeAsync(500);
   }
 
   beforeEach(() => vi.useFakeTimers());
@@ -242,17 +241,14 @@ describe('single-choice pickers', () => {
       expect(shown(fixture)).toEqual(expected);
     });
 
-    it('merges keystrokes less than 500 ms apart and filters 500 ms after the last', async () => {
+    it('filters at every change of the search text, with no wait', async () => {
       const fixture = await opened();
       const page = fixture.componentInstance;
-      page.searchbarLocation = 't';
+      page.searchbarLocation = 'h';
       page.searchbar();
-      await vi.advanceTimersByTimeAsync(400);
+      expect(shown(fixture)).toEqual(['Chuyển phát nhanh', 'Hỏa tốc', 'Chuyển phát nhanh']);
       page.searchbarLocation = 'tiet';
       page.searchbar();
-      await vi.advanceTimersByTimeAsync(499);
-      expect(shown(fixture)).toHaveLength(4);
-      await vi.advanceTimersByTimeAsync(1);
       expect(shown(fixture)).toEqual(['Tiết kiệm']);
     });
 

@@ -1,5 +1,7 @@
 import { Directive, OnInit } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { checkmarkCircleOutline, close } from 'ionicons/icons';
 
 import { ResponseEnvelope } from '../../models/response.model';
 import { filterByName } from '../text/change-alias';
@@ -41,6 +43,8 @@ export abstract class SingleChoicePicker<T extends ChoiceRow = ChoiceRow>
     private readonly title: string,
   ) {
     super(modalCtrl);
+    // The icons of the shared template's two header buttons.
+    addIcons({ close, checkmarkCircleOutline });
   }
 
   ngOnInit(): void {

@@ -25,6 +25,8 @@ const types = [
 // The smallest JPEG start: SOI and an APP0 marker.
 const PHOTO = '/9j/4AAQ';
 const SUCCESS = 'Tạo yêu cầu hỗ trợ/khiếu nại đơn hàng VM1001 thành công!.';
+/** The success notice stands at the top for 3 s. */
+const AT_TOP = { duration: 3000, position: 'top' };
 
 describe('CreateComplainPage', () => {
   let complainTypes: { getAllComplainType: ReturnType<typeof vi.fn> };
@@ -202,7 +204,7 @@ describe('CreateComplainPage', () => {
     expect(complains.create.mock.invocationCallOrder[0]).toBeLessThan(
       upload.complainImage.mock.invocationCallOrder[0],
     );
-    expect(msg.success).toHaveBeenCalledWith(SUCCESS);
+    expect(msg.success).toHaveBeenCalledWith(SUCCESS, AT_TOP);
     expect(modal.dismiss).toHaveBeenCalledWith('');
   });
 
@@ -210,7 +212,7 @@ describe('CreateComplainPage', () => {
     const page = await ready();
     await page.create();
     expect(upload.complainImage).not.toHaveBeenCalled();
-    expect(msg.success).toHaveBeenCalledWith(SUCCESS);
+    expect(msg.success).toHaveBeenCalledWith(SUCCESS, AT_TOP);
     expect(modal.dismiss).toHaveBeenCalledWith('');
   });
 
@@ -272,7 +274,7 @@ describe('CreateComplainPage', () => {
       expect(complains.create).toHaveBeenCalledTimes(1);
       expect(upload.complainImage).toHaveBeenCalledTimes(2);
       expect(upload.complainImage.mock.calls[1][0].id).toBe(700);
-      expect(msg.success).toHaveBeenCalledWith(SUCCESS);
+      expect(msg.success).toHaveBeenCalledWith(SUCCESS, AT_TOP);
       expect(modal.dismiss).toHaveBeenCalledWith('');
     },
   );

@@ -205,8 +205,10 @@ export class CreateComplainPage implements OnInit, OnDestroy {
   }
 
   private done(): void {
+    // At the top, where the list under the closing dialog leaves it in sight.
     void this.msg.success(
       `Tạo yêu cầu hỗ trợ/khiếu nại đơn hàng ${this.shipmentNumber} thành công!.`,
+      { duration: 3000, position: 'top' },
     );
     this.dismiss();
   }

@@ -177,16 +177,15 @@ describe('SelectCusDepartmentPage', () => {
     expect(headings(fixture)).toEqual(expected);
   });
 
-  it('merges keystrokes less than 1000 ms apart and filters 1000 ms after the last', async () => {
+  it('filters at every change of the search text, with no wait', async () => {
     const fixture = await open();
     const page = fixture.componentInstance;
-    type(page, '0');
-    await vi.advanceTimersByTimeAsync(600);
-    type(page, '0901');
-    await vi.advanceTimersByTimeAsync(999);
+    type(page, 'kho');
+    expect(headings(fixture)).toEqual(['Lê Văn Cường', 'Kho Cần Thơ']);
+    type(page, 'kho can');
+    expect(headings(fixture)).toEqual(['Kho Cần Thơ']);
+    type(page, '');
     expect(headings(fixture)).toHaveLength(4);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(headings(fixture)).toEqual(['Shop Hoa Mai']);
   });
 
   it('rows arriving after typing are all listed until the text changes again', async () => {

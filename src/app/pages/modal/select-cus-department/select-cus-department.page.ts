@@ -7,9 +7,6 @@ import { Authorization, CusDepartmentServices } from '../../../services/index.se
 import { change_alias } from '../../../shared/text/change-alias';
 import { PickerDialog } from '../../../shared/pickers/picker-dialog';
 
-/** This picker's search waits longer than the others after the last keystroke. */
-export const SENDER_SEARCH_DELAY_MS = 1000;
-
 /**
  * A saved pickup address, or the customer's own record; both carry what the order forms copy
  * into the sender (`id`, `name`, `phoneNumber`, `address`, `lat`, `lng` and the location ids).
@@ -35,7 +32,7 @@ const SEARCHED: ReadonlyArray<keyof SenderRow> = ['name', 'address', 'phoneNumbe
 @Component({
   selector: 'app-select-cus-department',
   templateUrl: './select-cus-department.page.html',
-  styleUrls: ['./select-cus-department.page.scss'],
+  styleUrls: ['./select-cus-department.page.scss', '../../../shared/pickers/picker.scss'],
   standalone: false,
 })
 export class SelectCusDepartmentPage extends PickerDialog implements OnInit {
@@ -49,7 +46,7 @@ export class SelectCusDepartmentPage extends PickerDialog implements OnInit {
     private authorization: Authorization,
     private cusDepartmentServices: CusDepartmentServices,
   ) {
-    super(modalCtrl, SENDER_SEARCH_DELAY_MS);
+    super(modalCtrl);
     addIcons({ close });
   }
 

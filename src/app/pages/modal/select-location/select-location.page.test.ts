@@ -169,17 +169,13 @@ describe('SelectLocationPage', () => {
     expect(labels(fixture)).toEqual(shown);
   });
 
-  it('merges keystrokes less than 500 ms apart and filters 500 ms after the last', async () => {
+  it('filters at every change of the search text, with no wait', async () => {
     const fixture = open('province', '');
     await settle();
     const page = fixture.componentInstance;
     type(page, 'h');
-    await settle(300);
+    expect(labels(fixture)).toEqual(['Hà Nội', 'Hồ Chí Minh']);
     type(page, 'ho chi');
-    await settle(499);
-    // The first keystroke's filter never ran: all rows still shown.
-    expect(labels(fixture)).toEqual(provinces.map((p) => p.name));
-    await settle(1);
     expect(labels(fixture)).toEqual(['Hồ Chí Minh']);
   });
 
@@ -254,13 +250,12 @@ describe('SelectLocationPage', () => {
     expect(page.dataSearchbarGeneral).toEqual([]);
   });
 
-  it('a search still waiting when the dialog closes does not run', async () => {
+  it('text that changes while the dialog closes filters nothing', async () => {
     const fixture = open('province', '');
     await settle();
     const page = fixture.componentInstance;
-    type(page, 'noi');
     page.closeModal();
-    await settle(500);
+    type(page, 'noi');
     expect(page.dataSearchbarGeneral).toHaveLength(3);
   });
 

@@ -36,7 +36,7 @@ interface Level {
 @Component({
   selector: 'app-select-location',
   templateUrl: './select-location.page.html',
-  styleUrls: ['./select-location.page.scss'],
+  styleUrls: ['../../../shared/pickers/picker.scss'],
   standalone: false,
 })
 export class SelectLocationPage extends PickerDialog implements OnInit {

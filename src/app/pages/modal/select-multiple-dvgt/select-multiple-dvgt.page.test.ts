@@ -184,23 +184,19 @@ describe('SelectMultipleDVGTPage', () => {
     expect(modal.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
   });
 
-  it('search folds, waits 500 ms after the last keystroke, and never changes the selection', async () => {
+  it('search folds, filters at every change at once, and never changes the selection', async () => {
     const fixture = await open({ cod: 1 });
     const page = fixture.componentInstance;
     page.searchbarLocation = 'g';
     page.searchbar();
-    await vi.advanceTimersByTimeAsync(300);
+    expect(page.dataSearchbarGeneral.map((row) => row.name)).toEqual(['Giao tận tay']);
     page.searchbarLocation = 'GIAO TAN';
     page.searchbar();
-    await vi.advanceTimersByTimeAsync(499);
-    expect(page.dataSearchbarGeneral).toHaveLength(3);
-    await vi.advanceTimersByTimeAsync(1);
     expect(page.dataSearchbarGeneral).toEqual([HAND]);
     // COD is hidden but still chosen.
     expect(page.setActiveDataNames).toEqual(['Thu hộ']);
     page.searchbarLocation = '';
     page.searchbar();
-    await vi.advanceTimersByTimeAsync(500);
     expect(highlighted(fixture)).toEqual(['Thu hộ']);
   });
 

@@ -32,7 +32,7 @@ function hasCode(row: DvgtRow, code: string): boolean {
 @Component({
   selector: 'app-select-multiple-dvgt',
   templateUrl: './select-multiple-dvgt.page.html',
-  styleUrls: ['./select-multiple-dvgt.page.scss'],
+  styleUrls: ['../../../shared/pickers/picker.scss'],
   standalone: false,
 })
 export class SelectMultipleDVGTPage extends PickerDialog implements OnInit {

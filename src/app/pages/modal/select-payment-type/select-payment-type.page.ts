@@ -1,7 +1,5 @@
 import { Component, Input } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline, close } from 'ionicons/icons';
 
 import { ResponseEnvelope } from '../../../models/response.model';
 import { PaymentTypeServices } from '../../../services/index.service';
@@ -10,8 +8,8 @@ import { ChoiceRow, SingleChoicePicker } from '../../../shared/pickers/single-ch
 /** Picks the order's payment type; hands back { dataGeneral } (see `SingleChoicePicker`). */
 @Component({
   selector: 'app-select-payment-type',
-  templateUrl: './select-payment-type.page.html',
-  styleUrls: ['./select-payment-type.page.scss'],
+  templateUrl: '../../../shared/pickers/single-choice-picker.html',
+  styleUrls: ['../../../shared/pickers/picker.scss'],
   standalone: false,
 })
 export class SelectPaymentTypePage extends SingleChoicePicker {
@@ -25,7 +23,6 @@ export class SelectPaymentTypePage extends SingleChoicePicker {
     private paymentTypeServices: PaymentTypeServices,
   ) {
     super(modalCtrl, 'Chọn hình thức thanh toán');
-    addIcons({ close, checkmarkCircleOutline });
   }
 
   protected currentName(): string | null | undefined {

@@ -1,7 +1,5 @@
 import { Component, Input } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline, close } from 'ionicons/icons';
 
 import { ResponseEnvelope } from '../../../models/response.model';
 import { ServiceServices } from '../../../services/index.service';
@@ -10,8 +8,8 @@ import { ChoiceRow, SingleChoicePicker } from '../../../shared/pickers/single-ch
 /** Picks the order's delivery service; hands back { dataGeneral } (see `SingleChoicePicker`). */
 @Component({
   selector: 'app-select-service',
-  templateUrl: './select-service.page.html',
-  styleUrls: ['./select-service.page.scss'],
+  templateUrl: '../../../shared/pickers/single-choice-picker.html',
+  styleUrls: ['../../../shared/pickers/picker.scss'],
   standalone: false,
 })
 export class SelectServicePage extends SingleChoicePicker {
@@ -25,7 +23,6 @@ export class SelectServicePage extends SingleChoicePicker {
     private serviceServices: ServiceServices,
   ) {
     super(modalCtrl, 'Chọn dịch vụ');
-    addIcons({ close, checkmarkCircleOutline });
   }
 
   protected currentName(): string | null | undefined {

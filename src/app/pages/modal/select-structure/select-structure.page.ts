@@ -1,7 +1,5 @@
 import { Component, Input } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { checkmarkCircleOutline, close } from 'ionicons/icons';
 
 import { ResponseEnvelope } from '../../../models/response.model';
 import { StructureServices } from '../../../services/index.service';
@@ -10,8 +8,8 @@ import { ChoiceRow, SingleChoicePicker } from '../../../shared/pickers/single-ch
 /** Picks the order's goods structure; hands back { dataGeneral } (see `SingleChoicePicker`). */
 @Component({
   selector: 'app-select-structure',
-  templateUrl: './select-structure.page.html',
-  styleUrls: ['./select-structure.page.scss'],
+  templateUrl: '../../../shared/pickers/single-choice-picker.html',
+  styleUrls: ['../../../shared/pickers/picker.scss'],
   standalone: false,
 })
 export class SelectStructurePage extends SingleChoicePicker {
@@ -25,7 +23,6 @@ export class SelectStructurePage extends SingleChoicePicker {
     private structureServices: StructureServices,
   ) {
     super(modalCtrl, 'Chọn loại hàng hóa');
-    addIcons({ close, checkmarkCircleOutline });
   }
 
   protected currentName(): string | null | undefined {

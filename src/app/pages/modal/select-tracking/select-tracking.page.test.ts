@@ -67,6 +67,19 @@ describe('SelectTrackingPage', () => {
     page().searchbar();
   }
 
+  const entries: Array<[string, boolean, number]> = [
+    ['shown: the search bar takes the focus', false, 1],
+    ['closed before it showed: no focus', true, 0],
+  ];
+  it.each(entries)('%s', (_name, closedFirst, focused) => {
+    expect(page().searchField).toBeDefined();
+    const focus = vi.spyOn(page().searchField!, 'setFocus').mockResolvedValue();
+    if (closedFirst) page().closeModal();
+    expect(focus).not.toHaveBeenCalled();
+    page().ionViewDidEnter();
+    expect(focus).toHaveBeenCalledTimes(focused);
+  });
+
   it('sends one request 500 ms after the last key, with the whole text', async () => {
     for (const text of ['0', '09', '090']) {
       type(text);

@@ -1,4 +1,5 @@
-import { Component, OnDestroy } from '@angular/core';
+import { Component, OnDestroy, ViewChild } from '@angular/core';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { ResponseEnvelope } from '../../../models/response.model';
@@ -44,6 +45,9 @@ export class SelectTrackingPage implements OnDestroy {
   searchbarLocation = '';
   dataSearchbarGeneral: TrackedShipment[] = [];
 
+  /** The search bar, focused once the dialog shows so the customer can type at once. */
+  @ViewChild(IonSearchbar) searchField?: IonSearchbar;
+
   readonly telHref = telLink;
   readonly formatDateTime = formatTimeFirst;
 
@@ -62,6 +66,11 @@ export class SelectTrackingPage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.titlePage = 'Tìm mã đơn hoặc số điện thoại';
+  }
+
+  /** Focus only takes once the dialog's entering animation has ended. */
+  ionViewDidEnter(): void {
+    if (!this.closed) void this.searchField?.setFocus().catch(() => undefined);
   }
 
   ngOnDestroy(): void {
