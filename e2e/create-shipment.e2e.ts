@@ -1,35 +1,41 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
-  DEMO_PASSWORD,
-  DEMO_PHONES,
+  createButton,
+  createForm,
+  formField,
+  formRow,
+  openCreatePage,
+  openNewOrders,
+  ORDER_PHONE,
+  shownValue,
+  takeReceiver,
+  tapAddOrder,
+} from './order-forms';
+import {
   GENERAL_ERROR,
   addFaults,
   alerts,
+  clearFaults,
+  currentInfo,
   expect,
   expectErrorNotice,
   journal,
   loading,
+  overlayEvents,
   realToken,
-  signInThroughUi,
   test,
+  watchOverlays,
 } from './support';
 
-const PHONE = DEMO_PHONES[0];
+const PHONE = ORDER_PHONE;
 const CALCULATE = '/api/Price/Calculate';
 const CREATE = '/api/Shipment/CreateFCus';
 const BOOK = '/api/CustomerInfoLog/CreateOrUpdate';
 
-const form = (page: Page) => page.locator('app-create-shipment');
-const field = (page: Page, control: string) =>
-  form(page).locator(`ion-input[formcontrolname=${control}] input`);
-const row = (page: Page, label: string) => form(page).locator('ion-item', { hasText: label });
-const createButton = (page: Page) => form(page).locator('ion-button', { hasText: 'Tạo đơn hàng' });
-
-/** The value an ion-input shows. */
-async function shown(input: Locator): Promise<string> {
-  return input.locator('input').inputValue();
-}
+const form = createForm;
+const field = formField;
+const row = formRow;
 
 async function bodiesOf(request: APIRequestContext, path: string) {
   return (await journal(request)).filter((e) => e.path === path).map((e) => JSON.parse(e.body));
@@ -49,27 +55,6 @@ async function priceOf(request: APIRequestContext, body: unknown): Promise<numbe
   return (await reply.json()).data.totalPrice;
 }
 
-/** Signs in and opens the page from the header button of the list of new orders. */
-async function openCreatePage(page: Page): Promise<void> {
-  await signInThroughUi(page, PHONE, DEMO_PASSWORD);
-  await page.waitForURL('**/home-results');
-  await page.goto('/list-shipment');
-  await page.locator('app-list-shipment ion-header ion-button').click();
-  await page.waitForURL('**/create-shipment');
-  await expect(field(page, 'receiverPhone')).toBeVisible();
-  // The form's own reset of the receiver location runs 500 ms after entry.
-  await page.waitForTimeout(700);
-}
-
-/** Looks the receiver up by phone and takes the first row. */
-async function takeReceiver(page: Page, digits: string): Promise<void> {
-  await field(page, 'receiverPhone').pressSequentially(digits);
-  const suggestion = form(page).locator('.suggestions ion-item').first();
-  await expect(suggestion).toBeVisible();
-  await suggestion.click();
-  await expect(field(page, 'wardId')).not.toHaveValue('');
-}
-
 async function pick(page: Page, opener: string, dialog: string, name?: string): Promise<void> {
   await row(page, opener).click();
   const rows = page.locator(`${dialog} ion-item`);
@@ -87,10 +72,22 @@ async function typeAmount(page: Page, item: string, digits: string): Promise<voi
   await input.pressSequentially(digits);
 }
 
+/** The overlay's events as the support records them, and the alerts' presentation next to them. */
+async function watchOverlaysAndAlerts(page: Page): Promise<void> {
+  await watchOverlays(page);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __e2eOverlay: { type: string; t: number }[] };
+    document.addEventListener('ionAlertWillPresent', () =>
+      w.__e2eOverlay.push({ type: 'ionAlertWillPresent', t: performance.now() }),
+    );
+  });
+}
+
 test('an order from the receiver book, priced live, with its breakdown, created and listed', async ({
   page,
   request,
 }) => {
+  await watchOverlaysAndAlerts(page);
   await openCreatePage(page);
   await takeReceiver(page, '0977');
   await expect(field(page, 'receiverName')).toHaveValue('Phạm Thu Trang');
@@ -133,6 +130,15 @@ test('an order from the receiver book, priced live, with its breakdown, created 
   await expect(alert.locator('.alert-message')).toContainText(
     'Tạo đơn hàng thành công! Mã đơn hàng của quý khách là: ',
   );
+  // The "Vui lòng chờ..." overlay was gone before the alert began to show.
+  const events = await overlayEvents(page);
+  const gone = events.find((e) => e.type === 'ionLoadingDidDismiss');
+  const shownAt = events.find((e) => e.type === 'ionAlertWillPresent');
+  expect(gone, 'overlay closed').toBeDefined();
+  expect(shownAt, 'alert shown').toBeDefined();
+  expect(gone!.t).toBeLessThanOrEqual(shownAt!.t);
+  await expect(alert.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: 'test-results/create-success-alert.png' });
   await page.waitForURL('**/list-shipment');
 
   const entries = await journal(request);
@@ -191,6 +197,10 @@ test('a delayed first quote reply leaves the totals of the latest request', asyn
   await addFaults(request, [
     { controller: 'Price', action: 'Calculate', mode: 'delay', delayMs: 3000, times: 1 },
   ]);
+  let replies = 0;
+  page.on('requestfinished', (r) => {
+    if (new URL(r.url()).pathname === CALCULATE) replies++;
+  });
   await openCreatePage(page);
   await takeReceiver(page, '0977');
   await expect.poll(async () => (await bodiesOf(request, CALCULATE)).length).toBe(1);
@@ -203,8 +213,8 @@ test('a delayed first quote reply leaves the totals of the latest request', asyn
   expect(money(await priceOf(request, first))).not.toBe(latest);
   const freight = row(page, 'Phí vận chuyển:').locator('input');
   await expect(freight).toHaveValue(latest);
-  // Well after the first reply has landed.
-  await page.waitForTimeout(3500);
+  // Once the delayed first reply has landed too.
+  await expect.poll(() => replies, { timeout: 6000 }).toBe(2);
   await expect(freight).toHaveValue(latest);
 });
 
@@ -240,22 +250,69 @@ for (const [name, mode, notice] of refusals) {
   });
 }
 
-test('no customer record: the spinner stays with the notice; entering again retries', async ({
+const recordFaults: Array<['refuse-message' | 'http-500' | 'drop' | 'not-json', string]> = [
+  ['refuse-message', 'Lỗi từ máy chủ thử nghiệm'],
+  ['http-500', GENERAL_ERROR],
+  ['drop', GENERAL_ERROR],
+  ['not-json', GENERAL_ERROR],
+];
+for (const [mode, notice] of recordFaults) {
+  test(`customer record ${mode}: the notice, the failure line, and "Thử lại" shows the form`, async ({
+    page,
+    request,
+  }) => {
+    await openNewOrders(page);
+    await addFaults(request, [{ controller: 'Customer', action: 'GetCurrentInfo', mode }]);
+    await page.locator('app-list-shipment ion-header ion-button').click();
+    await page.waitForURL('**/create-shipment');
+    await expectErrorNotice(page, notice);
+    const failed = form(page).locator('app-load-failed');
+    await expect(failed).toContainText('Không tải được dữ liệu.', { timeout: 12_000 });
+    await expect(form(page).locator('ion-spinner')).toHaveCount(0);
+    await expect(field(page, 'receiverPhone')).toHaveCount(0);
+    await page.screenshot({ path: `test-results/create-record-${mode}.png` });
+
+    await clearFaults(request);
+    await failed.getByRole('button', { name: 'Thử lại' }).click();
+    await expect(field(page, 'receiverPhone')).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    await expect(row(page, 'Địa chỉ gửi hàng:').locator('textarea')).not.toHaveValue('');
+    expect(await shownValue(form(page).locator('ion-item.input-weight ion-input'))).toBe('1');
+  });
+}
+
+test('a receiver taken before the province list came gets its location once the list is there', async ({
   page,
   request,
 }) => {
-  await openCreatePage(page);
+  await openNewOrders(page);
   await addFaults(request, [
-    { controller: 'Customer', action: 'GetCurrentInfo', mode: 'refuse-message', times: 1 },
+    { controller: 'Province', action: 'GetProvince', mode: 'delay', delayMs: 8000, times: 1 },
   ]);
-  await page.goto('/list-shipment');
-  await page.locator('app-list-shipment ion-header ion-button').click();
-  await page.waitForURL('**/create-shipment');
-  await expectErrorNotice(page, 'Lỗi từ máy chủ thử nghiệm');
-  await expect(form(page).locator('ion-spinner')).toBeVisible();
-  await expect(field(page, 'receiverPhone')).toHaveCount(0);
-  await page.goto('/list-shipment');
-  await page.locator('app-list-shipment ion-header ion-button').click();
-  await expect(field(page, 'receiverPhone')).toBeVisible();
-  expect(await shown(form(page).locator('ion-item.input-weight ion-input'))).toBe('1');
+  const asked = Date.now();
+  await tapAddOrder(page);
+  await takeReceiver(page, '0977', { placed: false });
+  await expect(field(page, 'receiverName')).toHaveValue('Phạm Thu Trang');
+  // Taken well before the list came.
+  expect(Date.now() - asked).toBeLessThan(7000);
+  await expect(field(page, 'wardId')).not.toHaveValue('', { timeout: 12_000 });
+  await expect(field(page, 'provinceId')).not.toHaveValue('');
+  await expect(field(page, 'districtId')).not.toHaveValue('');
+  await expect(row(page, 'Phí vận chuyển:').locator('input')).not.toHaveValue('0');
+});
+
+test('the sender address shows whole, wrapped, at 360 wide', async ({ page, request }) => {
+  const me = await currentInfo(request, await realToken(request, PHONE));
+  await openCreatePage(page);
+  const sender = row(page, 'Địa chỉ gửi hàng:').locator('input, textarea').first();
+  await expect(sender).toHaveValue(String(me['address']));
+  // Nothing of the text lies outside the field's box.
+  const overflow = await sender.evaluate((el) => ({
+    x: el.scrollWidth - el.clientWidth,
+    y: el.scrollHeight - el.clientHeight,
+  }));
+  expect(overflow.x).toBeLessThanOrEqual(0);
+  expect(overflow.y).toBeLessThanOrEqual(1);
+  await sender.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/create-sender-address.png' });
 });

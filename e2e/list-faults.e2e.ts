@@ -16,6 +16,7 @@ import {
   type FaultMode,
   type JournalEntry,
 } from './support';
+import { orderCopier } from './order-forms';
 
 const PHONE = DEMO_PHONES[0];
 const RECEIVER_PHONE = '0938456123';
@@ -63,44 +64,6 @@ async function replay(request: APIRequestContext, entry: JournalEntry): Promise<
 
 async function callsOf(request: APIRequestContext, action: string): Promise<JournalEntry[]> {
   return (await journal(request)).filter((e) => e.path === `/api/Shipment/${action}`);
-}
-
-/** A new order on the server, copied from a waiting one, so a later reply holds one more row. */
-async function orderMaker(request: APIRequestContext): Promise<() => Promise<string>> {
-  const waiting = await api(request, 'Shipment/GetWaitingPickup', {
-    fromDate: '2000-01-01',
-    toDate: '2100-01-01',
-    cols: 'ShipmentStatus,PaymentType',
-  });
-  const first = (
-    await api(request, 'Shipment/trackingBoth', { shipmentNumber: waiting.data[0].shipmentNumber })
-  ).data;
-  const keys = [
-    'senderId',
-    'receiverName',
-    'receiverPhone',
-    'shippingAddress',
-    'toProvinceId',
-    'toDistrictId',
-    'toWardId',
-    'toHubId',
-    'serviceId',
-    'paymentTypeId',
-    'structureId',
-    'totalBox',
-  ];
-  const order = Object.fromEntries(keys.map((k) => [k, first[k]]));
-  const token = await realToken(request, PHONE);
-  return async () => {
-    const made = await (
-      await request.post('/api/Shipment/CreateFCus', {
-        data: { ...order, Weight: 2, shipmentStatusId: 54 },
-        headers: { Authorization: `Bearer ${token}` },
-      })
-    ).json();
-    expect(made.isSuccess, JSON.stringify(made)).toBe(true);
-    return made.data.shipmentNumber as string;
-  };
 }
 
 async function signedIn(page: Page): Promise<void> {
@@ -299,7 +262,7 @@ for (const screen of screens) {
       page,
       request,
     }) => {
-      const makeOrder = await orderMaker(request);
+      const makeOrder = await orderCopier(request);
       // Chromium's cache holds a second GET of the same address until the first one ends.
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Network.enable');

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { blockJpeg } from '../backoffice/src/jpeg';
+import { orderCopier } from './order-forms';
 import {
   DEMO_PASSWORD,
   DEMO_PHONES,
@@ -85,33 +86,11 @@ test.describe('new shipments', () => {
     await expect(cards(page).first().locator('.number')).toHaveText(`1. ${expected[0]}`);
     await page.screenshot({ path: 'test-results/new-shipments-list.png' });
 
-    const first = (
-      await api(request, 'Shipment/trackingBoth', { params: { shipmentNumber: expected[0] } })
-    ).data;
-    const order = Object.fromEntries(
-      [
-        'senderId',
-        'receiverName',
-        'receiverPhone',
-        'shippingAddress',
-        'toProvinceId',
-        'toDistrictId',
-        'toWardId',
-        'toHubId',
-        'serviceId',
-        'paymentTypeId',
-        'structureId',
-        'totalBox',
-      ].map((key) => [key, first[key]]),
-    );
-    const made = await api(request, 'Shipment/CreateFCus', {
-      data: { ...order, Weight: 2, shipmentStatusId: 54 },
-    });
-    expect(made.isSuccess, JSON.stringify(made)).toBe(true);
+    const made = await (await orderCopier(request))();
 
     await page.locator('ion-tab-button', { hasText: 'Quản lý' }).click();
     await page.locator('ion-tab-button', { hasText: 'Tạo đơn' }).click();
-    await expect(numbers(page).first()).toHaveText(made.data.shipmentNumber);
+    await expect(numbers(page).first()).toHaveText(made);
   });
 
   test('delete: the confirmation shows the number as text; the row goes', async ({

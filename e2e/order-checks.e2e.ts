@@ -1,60 +1,39 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import {
-  DEMO_PASSWORD,
-  DEMO_PHONES,
-  alerts,
-  expect,
-  expectErrorNotice,
-  journal,
-  signInThroughUi,
-  test,
-} from './support';
+  createButton,
+  createForm,
+  formField,
+  formHost,
+  formRow,
+  NATIVE,
+  openCreatePage,
+  takeReceiver,
+} from './order-forms';
+import { expect, expectErrorNotice, insertions, journal, test, watchInsertions } from './support';
 
-const PHONE = DEMO_PHONES[0];
 const CREATE = '/api/Shipment/CreateFCus';
-// Ionic adds a disabled copy of an input while it scrolls a focused field into view.
-const NATIVE = 'input:not(.cloned-input)';
+const CALCULATE = '/api/Price/Calculate';
 
-const form = (page: Page) => page.locator('app-create-shipment');
-const host = (page: Page, control: string) =>
-  form(page).locator(`ion-input[formcontrolname=${control}]`);
-const field = (page: Page, control: string) => host(page, control).locator(NATIVE);
-const weightHost = (page: Page) => form(page).locator('ion-item.input-weight ion-input');
-const countHost = (page: Page) => form(page).locator('ion-item.input-totalbox ion-input');
-const row = (page: Page, label: string) => form(page).locator('ion-item', { hasText: label });
-const createButton = (page: Page) => form(page).locator('ion-button', { hasText: 'Tạo đơn hàng' });
-
-/** Signs in and opens the page from the header button of the list of new orders. */
-async function openCreatePage(page: Page): Promise<void> {
-  await signInThroughUi(page, PHONE, DEMO_PASSWORD);
-  await page.waitForURL('**/home-results');
-  await page.goto('/list-shipment');
-  await page.locator('app-list-shipment ion-header ion-button').click();
-  await page.waitForURL('**/create-shipment');
-  await expect(field(page, 'receiverPhone')).toBeVisible();
-  // The form's own reset of the receiver location runs 500 ms after entry.
-  await page.waitForTimeout(700);
-}
-
-/** Looks the receiver up by phone and takes the first row. */
-async function takeReceiver(page: Page, digits: string): Promise<void> {
-  await field(page, 'receiverPhone').pressSequentially(digits);
-  const suggestion = form(page).locator('.suggestions ion-item').first();
-  await expect(suggestion).toBeVisible();
-  await suggestion.click();
-}
+const host = formHost;
+const field = formField;
+const row = formRow;
+const weightHost = (page: Page) => createForm(page).locator('ion-item.input-weight ion-input');
+const countHost = (page: Page) => createForm(page).locator('ion-item.input-totalbox ion-input');
 
 /** A complete order: receiver and location from the book, goods content; weight and count keep 1. */
 async function fillValidOrder(page: Page): Promise<void> {
   await openCreatePage(page);
   await takeReceiver(page, '0977');
-  await expect(field(page, 'wardId')).not.toHaveValue('');
   await field(page, 'content').fill('Sách');
   await expect(weightHost(page).locator(NATIVE)).toHaveValue('1');
   await expect(countHost(page).locator(NATIVE)).toHaveValue('1');
-  // Once a quote is held, the warnings about missing quote items are certain to show.
+  // A quote is held: a break that leaves it without an input must keep these totals.
   await expect(row(page, 'Phí vận chuyển:').locator(NATIVE)).not.toHaveValue('0');
+}
+
+async function quoteCount(request: APIRequestContext): Promise<number> {
+  return (await journal(request)).filter((e) => e.path === CALCULATE).length;
 }
 
 /** Clears with Backspace, which the numeric fields' key filter lets through, then types. */
@@ -88,7 +67,7 @@ async function receiverFromUnknownProvince(page: Page): Promise<void> {
     },
   );
   await retype(field(page, 'receiverPhone'), '');
-  await takeReceiver(page, '0977');
+  await takeReceiver(page, '0977', { placed: false });
   await expect(field(page, 'receiverPhone')).toHaveValue('0977123456');
   await expect(field(page, 'provinceId')).toHaveValue('');
 }
@@ -99,8 +78,11 @@ interface Case {
   apply: (page: Page) => Promise<void>;
   focus: (page: Page) => Locator;
   notice: string;
-  /** The break leaves the quote without an input it needs, which the page warns about. */
-  warns?: boolean;
+  /**
+   * The break leaves the quote without an input it needs; with no sizes there is no converted
+   * weight, so the page sends nothing, shows no alert and keeps the totals it showed.
+   */
+  unpriced?: boolean;
 }
 
 const phone = (page: Page) => host(page, 'receiverPhone');
@@ -155,7 +137,7 @@ const cases: Case[] = [
     apply: receiverFromUnknownProvince,
     focus: (page) => host(page, 'provinceId'),
     notice: 'Vui lòng nhập tỉnh thành nhận hàng.',
-    warns: true,
+    unpriced: true,
   },
   {
     check: 8,
@@ -163,7 +145,7 @@ const cases: Case[] = [
     apply: (page) => repick(page, 'Tỉnh thành:', 'districtId'),
     focus: (page) => host(page, 'districtId'),
     notice: 'Vui lòng nhập quận huyện nhận hàng.',
-    warns: true,
+    unpriced: true,
   },
   {
     check: 9,
@@ -171,7 +153,7 @@ const cases: Case[] = [
     apply: (page) => repick(page, 'Quận huyện:', 'wardId'),
     focus: (page) => host(page, 'wardId'),
     notice: 'Vui lòng nhập phường xã nhận hàng.',
-    warns: true,
+    unpriced: true,
   },
   {
     check: 10,
@@ -186,7 +168,7 @@ const cases: Case[] = [
     apply: (page) => retype(weightHost(page).locator(NATIVE), ''),
     focus: weightHost,
     notice: 'Vui lòng nhập trọng lượng.',
-    warns: true,
+    unpriced: true,
   },
   {
     check: 12,
@@ -199,15 +181,19 @@ const cases: Case[] = [
 
 for (const c of cases) {
   test(`check ${c.check}: ${c.breaks} stops the order at its field`, async ({ page, request }) => {
+    await watchInsertions(page, ['ion-alert']);
     await fillValidOrder(page);
+    const freight = row(page, 'Phí vận chuyển:').locator(NATIVE);
+    const priced = await freight.inputValue();
+    const quotes = await quoteCount(request);
     await c.apply(page);
     // Leave no field focused, so the focus seen afterwards is the check's doing.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    if (c.warns) {
-      const warning = alerts(page);
-      await expect(warning.locator('.alert-message')).toContainText('để tính giá');
-      await warning.getByRole('button', { name: 'Đóng' }).click();
-      await expect(warning).toHaveCount(0);
+    if (c.unpriced) {
+      // The attempts a blur starts are made at once; give a stray alert or request time to show.
+      await page.waitForTimeout(300);
+      await expect(freight).toHaveValue(priced);
+      expect(await quoteCount(request)).toBe(quotes);
     }
     const target = c.focus(page);
     await expect(target.locator(`${NATIVE}, textarea`)).not.toBeFocused();
@@ -225,5 +211,6 @@ for (const c of cases) {
     // Give a stray create call time to reach the stand-in.
     await page.waitForTimeout(500);
     expect((await journal(request)).filter((e) => e.path === CREATE)).toHaveLength(0);
+    expect((await insertions(page))['ion-alert'], 'no alert of a missing quote item').toBe(0);
   });
 }

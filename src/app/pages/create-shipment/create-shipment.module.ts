@@ -15,6 +15,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { LoadFailedModule } from '../../components/load-failed/load-failed.module';
 import { OpenDetailPricePageModule } from '../modal/open-detail-price/open-detail-price.module';
 import { SelectCusDepartmentPageModule } from '../modal/select-cus-department/select-cus-department.module';
 import { SelectLocationPageModule } from '../modal/select-location/select-location.module';
@@ -37,6 +38,7 @@ import { CreateShipmentPage } from './create-shipment.page';
     SelectMultipleDVGTPageModule,
     SelectCusDepartmentPageModule,
     OpenDetailPricePageModule,
+    LoadFailedModule,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -115,6 +115,8 @@ describe('CreateShipmentPage', () => {
   let msg: { error: Fn; success: Fn; warn: Fn };
   let nav: { navigateRoot: Fn };
   let alerts: string[];
+  /** The overlay's closing and the alerts' showing, in the order they happened. */
+  let screenEvents: string[];
   let overlays: Array<{ present: Fn; dismiss: Fn }>;
   let popovers: Array<Record<string, unknown>>;
   /** What each dialog hands back when it closes, by its class. */
@@ -168,6 +170,7 @@ describe('CreateShipmentPage', () => {
     msg = { error: vi.fn(), success: vi.fn(), warn: vi.fn() };
     nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
     alerts = [];
+    screenEvents = [];
     overlays = [];
     popovers = [];
     dialogAnswers = new Map();
@@ -196,7 +199,10 @@ describe('CreateShipmentPage', () => {
           provide: AlertController,
           useValue: {
             create: vi.fn(async (options: { message: string }) => ({
-              present: vi.fn(async () => alerts.push(options.message)),
+              present: vi.fn(async () => {
+                alerts.push(options.message);
+                screenEvents.push('alert');
+              }),
             })),
           },
         },
@@ -204,7 +210,13 @@ describe('CreateShipmentPage', () => {
           provide: LoadingController,
           useValue: {
             create: vi.fn(async () => {
-              const overlay = { present: vi.fn(async () => {}), dismiss: vi.fn(async () => true) };
+              const overlay = {
+                present: vi.fn(async () => {}),
+                dismiss: vi.fn(async () => {
+                  screenEvents.push('overlay closed');
+                  return true;
+                }),
+              };
               overlays.push(overlay);
               return overlay;
             }),
@@ -336,6 +348,27 @@ describe('CreateShipmentPage', () => {
       await settle(1000);
       expect(auth.getCurrentInfo).toHaveBeenCalledTimes(2);
       expect(page.hasData).toBe(true);
+    });
+
+    it('a failed customer record shows the failure line; "Thử lại" asks again and shows the form', async () => {
+      auth.getCurrentInfo.mockResolvedValueOnce(undefined);
+      fixture = TestBed.createComponent(CreateShipmentPage);
+      page = fixture.componentInstance;
+      page.ionViewWillEnter();
+      await settle(1000);
+      fixture.detectChanges();
+      const el: HTMLElement = fixture.nativeElement;
+      expect(el.querySelector('app-load-failed')).not.toBeNull();
+      expect(el.querySelector('ion-spinner')).toBeNull();
+      expect(province.getProvince).not.toHaveBeenCalled();
+      (el.querySelector('app-load-failed button.retry') as HTMLButtonElement).click();
+      expect(page.loadFailed).toBe(false);
+      await settle(1000);
+      fixture.detectChanges();
+      expect(auth.getCurrentInfo).toHaveBeenCalledTimes(2);
+      expect(el.querySelector('app-load-failed')).toBeNull();
+      expect(page.hasData).toBe(true);
+      expect(page.shipment.senderId).toBe(101);
     });
 
     it('a customer record that arrives after the page was left changes nothing', async () => {
@@ -491,19 +524,54 @@ describe('CreateShipmentPage', () => {
       expect([page.shipment.length, page.weight]).toEqual([0, 1]);
     });
 
-    it('the missing-items alert shows once per clearing, gated on a quote held since', async () => {
-      await readyOrder();
-      page.takeLocation({ type: 'province', id: 79, name: 'Hồ Chí Minh' });
-      await settle();
-      expect(alerts).toEqual([
-        'Bạn chưa [Chọn quận huyện] [Chọn phường xã]  Vui lòng chọn đầy đủ để tính giá!',
-      ]);
-      expect(page.totalPrice).toBe('0');
-      page.onChangeWeight();
-      page.onChangeTotalBox();
-      await settle();
-      expect(alerts).toHaveLength(1);
-    });
+    // After a quote, one change leaves the quote without an input it needs.
+    const missingCases: Array<[string, boolean, () => void, string[]]> = [
+      [
+        'a new province with sizes given',
+        true,
+        () => page.takeLocation({ type: 'province', id: 79, name: 'Hồ Chí Minh' }),
+        ['Bạn chưa [Chọn quận huyện] [Chọn phường xã]  Vui lòng chọn đầy đủ để tính giá!'],
+      ],
+      [
+        'a new province, converted weight 0',
+        false,
+        () => page.takeLocation({ type: 'province', id: 79, name: 'Hồ Chí Minh' }),
+        [],
+      ],
+      [
+        'the weight emptied with no sizes',
+        false,
+        () => {
+          page.onPackageForm.controls.weight.setValue('');
+          page.onChangeWeight();
+        },
+        [],
+      ],
+    ];
+    it.each(missingCases)(
+      '%s: the missing-items alert only with a converted weight, once per clearing',
+      async (_name, withSizes, change, shown) => {
+        await readyOrder();
+        if (withSizes) {
+          Object.assign(page.shipment, { length: '20', width: '30', height: '10' });
+          page.onChangeBox();
+          await settle();
+        }
+        const priced = page.totalPrice;
+        const sent = price.calculate.mock.calls.length;
+        change();
+        await settle();
+        expect(alerts).toEqual(shown);
+        expect(price.calculate).toHaveBeenCalledTimes(sent);
+        // Cleared after an alert; otherwise the old totals stay on screen.
+        expect(page.totalPrice).toBe(shown.length ? '0' : priced);
+        expect(priced).not.toBe('0');
+        page.onChangeWeight();
+        page.onChangeTotalBox();
+        await settle();
+        expect(alerts).toEqual(shown);
+      },
+    );
 
     it('a refused quote that carries validation texts is no quote', async () => {
       await readyOrder();
@@ -630,6 +698,41 @@ describe('CreateShipmentPage', () => {
       expect(hub.getHubByWardId).toHaveBeenCalledWith(7601);
       expect(lastQuoteRequest()).toMatchObject({ toDistrictId: 760, toWardId: 7601 });
     });
+
+    // The receiver is tapped before the page's province list is there.
+    const lateLists: Array<[string, () => () => void]> = [
+      [
+        'still on its way',
+        () => {
+          const late = deferred<unknown>();
+          province.getProvince.mockReturnValueOnce(late.promise);
+          return () => late.resolve(ok(provinces));
+        },
+      ],
+      [
+        'failed at load',
+        () => {
+          province.getProvince.mockResolvedValueOnce(undefined);
+          return () => undefined;
+        },
+      ],
+    ];
+    it.each(lateLists)(
+      'a fill with the province list %s fills the location once the list is there',
+      async (_name, arrange) => {
+        const arrive = arrange();
+        await enter();
+        void page.selectSearchCustomerInfoLog(entry);
+        await settle(2000);
+        expect(page.shipment.receiverPhone).toBe('0912345678');
+        arrive();
+        await settle(1100);
+        expect([page.selectProvinces, page.selectDistricts, page.selectWards]).toEqual([
+          79, 760, 7601,
+        ]);
+        expect(page.selectWardName).toBe('Bến Nghé');
+      },
+    );
 
     it('a location chosen while the fill waits is never overwritten', async () => {
       await enter();
@@ -1067,6 +1170,18 @@ describe('CreateShipmentPage', () => {
         expect(infoLog.createOrUpdate).not.toHaveBeenCalled();
       },
     );
+
+    const alertEndings: Array<[string, () => void]> = [
+      ['ward without a hub', () => hub.getHubByWardId.mockResolvedValue(ok({ id: 0 }))],
+      ['quote total 0', () => price.calculate.mockResolvedValue(quote(0))],
+      ['order created', () => undefined],
+    ];
+    it.each(alertEndings)('%s: the overlay is gone before the alert shows', async (_n, arrange) => {
+      arrange();
+      await readyOrder();
+      await page.createShipment();
+      expect(screenEvents).toEqual(['overlay closed', 'alert']);
+    });
 
     it('a second tap while the order is under way sends nothing more', async () => {
       await readyOrder();

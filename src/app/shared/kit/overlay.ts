@@ -4,8 +4,11 @@ import type { LoadingOptions } from '@ionic/angular';
 export interface OverlayHandle {
   /** The overlay element, once created. */
   readonly element: Promise<HTMLIonLoadingElement>;
-  /** Closes the overlay; safe before it is on screen (it closes as soon as it is) and when closed. */
-  close(): void;
+  /**
+   * Closes the overlay; safe before it is on screen (it closes as soon as it is) and when closed.
+   * Settles once it is gone, so what must not sit under it can wait for that.
+   */
+  close(): Promise<void>;
 }
 
 /**
@@ -19,10 +22,15 @@ export function showOverlay(ctrl: LoadingController, options: LoadingOptions): O
     return overlay;
   });
   shown.catch(() => undefined);
+  let closing: Promise<void> | undefined;
   return {
     element,
-    close: () => {
-      shown.then((overlay) => overlay.dismiss()).catch(() => undefined);
-    },
+    close: () =>
+      (closing ??= shown
+        .then((overlay) => overlay.dismiss())
+        .then(
+          () => undefined,
+          () => undefined,
+        )),
   };
 }

@@ -1,6 +1,6 @@
 import { CalculateModels, Typed } from '../../models/index.models';
 import { isSet } from '../../services/base.services';
-import { moneyText, parseMoney } from '../../shared/text/money';
+import { moneyText, parseMoney } from '../text/money';
 
 /** A size, weight or count field: a number the page set, or the text as typed. */
 export type Field = Typed | null | undefined;
@@ -81,13 +81,18 @@ export interface QuoteSource {
   insured: Field;
 }
 
-/** An empty size travels as 0; a typed one as its text. */
-function size(value: Field): Typed {
+/** An empty size travels as 0 (or as it stands, when asked); a typed one as its text. */
+function size(value: Field, emptyAsZero: boolean): Typed {
+  if (!emptyAsZero) return value as Typed;
   return value === '' || value === null || value === undefined ? 0 : value;
 }
 
 /** The keys of one quote attempt, in the order the server's record lists them. */
-export function quoteRequest(source: QuoteSource): Omit<CalculateModels, 'SenderId'> {
+export function quoteRequest(
+  source: QuoteSource,
+  { emptySizeAsZero = true }: { emptySizeAsZero?: boolean } = {},
+): Omit<CalculateModels, 'SenderId'> {
+  const sized = (value: Field) => size(value, emptySizeAsZero);
   return {
     fromProvinceId: source.fromProvinceId,
     fromDistrictId: source.fromDistrictId,
@@ -97,9 +102,9 @@ export function quoteRequest(source: QuoteSource): Omit<CalculateModels, 'Sender
     toWardId: source.toWardId ?? null,
     PaymentTypeId: source.paymentTypeId,
     StructureId: source.structureId,
-    Width: size(source.width),
-    Height: size(source.height),
-    Length: size(source.length),
+    Width: sized(source.width),
+    Height: sized(source.height),
+    Length: sized(source.length),
     Weight: chargeableWeight(source.weight, source.calWeight),
     CalWeight: source.calWeight,
     totalBox: source.totalBox as Typed,
@@ -125,18 +130,17 @@ export function missingItemsText(missing: string[]): string {
   return `Bạn chưa ${missing.join('')} Vui lòng chọn đầy đủ để tính giá!`;
 }
 
-/** The server prices a route only with both ends' district and ward, a weight and a service. */
-export function canSendQuote(request: Partial<CalculateModels>): boolean {
-  return (
-    amount(request.Weight) !== 0 &&
-    [
-      request.fromWardId,
-      request.fromDistrictId,
-      request.toDistrictId,
-      request.toWardId,
-      request.ServiceId,
-    ].every(isSet)
-  );
+/**
+ * The server prices a route only with both ends' district and ward, a weight and a service; an
+ * edited order is priced without its receiver ward.
+ */
+export function canSendQuote(
+  request: Partial<CalculateModels>,
+  { needsWard = true }: { needsWard?: boolean } = {},
+): boolean {
+  const needed = [request.fromWardId, request.fromDistrictId, request.toDistrictId];
+  if (needsWard) needed.push(request.toWardId);
+  return amount(request.Weight) !== 0 && [...needed, request.ServiceId].every(isSet);
 }
 
 /**

@@ -136,6 +136,26 @@ describe('quote request', () => {
   it.each(sendable)('%s → sent: %s', (_name, change, sent) => {
     expect(canSendQuote(quoteRequest({ ...source, ...change }))).toBe(sent);
   });
+
+  // An edited order: five conditions, the receiver ward not among them.
+  const editable: Array<[string, Partial<QuoteSource>, boolean]> = [
+    ['no receiver ward', { toWardId: undefined }, true],
+    ['no receiver district', { toDistrictId: undefined }, false],
+    ['no sender ward', { fromWardId: undefined }, false],
+    ['weight emptied', { weight: '' }, false],
+  ];
+  it.each(editable)('edited order, %s → sent: %s', (_name, change, sent) => {
+    const request = quoteRequest({ ...source, ...change }, { emptySizeAsZero: false });
+    expect(canSendQuote(request, { needsWard: false })).toBe(sent);
+  });
+
+  it('an edited order sends an emptied size as it stands', () => {
+    const request = quoteRequest(
+      { ...source, width: '', length: undefined },
+      { emptySizeAsZero: false },
+    );
+    expect([request.Width, request.Height, request.Length]).toEqual(['', '10', undefined]);
+  });
 });
 
 describe('missing items', () => {

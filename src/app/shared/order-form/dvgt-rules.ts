@@ -1,4 +1,4 @@
-import { moneyText, parseMoney } from '../../shared/text/money';
+import { moneyText, parseMoney } from '../text/money';
 
 /** A record of the added-value service catalogue. */
 export interface DvgtRecord {

@@ -1,0 +1,256 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import {
+  editDialog,
+  editField,
+  editRow,
+  NATIVE,
+  newOrderCards,
+  openEditDialog,
+  openNewOrdersTab,
+  ORDER_PHONE,
+  saveButton,
+  storedShipment,
+} from './order-forms';
+import {
+  GENERAL_ERROR,
+  addFaults,
+  clearFaults,
+  expect,
+  expectErrorNotice,
+  journal,
+  realToken,
+  test,
+  toast,
+} from './support';
+
+const CALCULATE = '/api/Price/Calculate';
+const UPDATE = '/api/Shipment/Update';
+
+async function bodiesOf(request: APIRequestContext, path: string): Promise<any[]> {
+  return (await journal(request)).filter((e) => e.path === path).map((e) => JSON.parse(e.body));
+}
+
+/** Waits for a quote request after the first `before` that `match` accepts; its body. */
+async function nextQuote(
+  request: APIRequestContext,
+  before: number,
+  match: (body: any) => boolean,
+): Promise<any> {
+  const found = async () => (await bodiesOf(request, CALCULATE)).slice(before).filter(match);
+  await expect.poll(async () => (await found()).length).toBeGreaterThan(0);
+  return (await found()).at(-1);
+}
+
+async function quoteCount(request: APIRequestContext): Promise<number> {
+  return (await bodiesOf(request, CALCULATE)).length;
+}
+
+async function bearer(request: APIRequestContext): Promise<Record<string, string>> {
+  return { Authorization: `Bearer ${await realToken(request, ORDER_PHONE)}` };
+}
+
+function money(amount: number): string {
+  return new Intl.NumberFormat('vi-VN', { maximumFractionDigits: 3 }).format(amount);
+}
+
+/** Opens the dialog of the first new order and waits for its form. */
+async function openLoaded(page: Page): Promise<string> {
+  await openNewOrdersTab(page);
+  const number = await openEditDialog(page);
+  await expect(saveButton(page)).toBeVisible();
+  return number;
+}
+
+async function pickIn(page: Page, opener: string, dialog: string, name: string): Promise<void> {
+  await editRow(page, opener).click();
+  await page.locator(`${dialog} ion-item`, { hasText: name }).first().click();
+  const check = page.locator(`${dialog} .check-button`);
+  if (await check.count()) await check.click();
+  await expect(page.locator(dialog)).toHaveCount(0);
+}
+
+test('an edited order: each change priced, the latest reply shown, saved whole and listed', async ({
+  page,
+  request,
+}) => {
+  const number = await openLoaded(page);
+  const before = await storedShipment(request, number);
+  await expect(editField(page, 'receiverPhone')).toHaveValue(before.receiverPhone);
+  await expect(editField(page, 'receiverName')).toHaveValue(before.receiverName);
+  const freight = editRow(page, 'Tổng cước:').locator(NATIVE);
+
+  // The receiver phone, typed over.
+  await editField(page, 'receiverPhone').fill('0987000111');
+
+  // A preset, then a typed size.
+  let asked = await quoteCount(request);
+  await editDialog(page).getByRole('button', { name: 'Nhỏ', exact: true }).click();
+  let body = await nextQuote(request, asked, (b) => b.Length === 25);
+  // The chip's weight: its converted weight rounded up.
+  expect(body).toMatchObject({
+    Width: 25,
+    Height: 12,
+    Weight: Math.max(1, Math.ceil(body.CalWeight)),
+  });
+  await expect(editDialog(page).locator('button.preset.active')).toHaveText('Nhỏ');
+
+  // The first reply of the next two comes late: only the latest one may show.
+  await addFaults(request, [
+    { controller: 'Price', action: 'Calculate', mode: 'delay', delayMs: 3000, times: 1 },
+  ]);
+  let finished = 0;
+  page.on('requestfinished', (r) => {
+    if (new URL(r.url()).pathname === CALCULATE) finished++;
+  });
+  asked = await quoteCount(request);
+  const length = editRow(page, 'Dài:').locator(NATIVE);
+  await length.fill('30');
+  await editField(page, 'receiverName').click();
+  body = await nextQuote(request, asked, (b) => b.Length === '30');
+  expect(body).toMatchObject({ Width: 25, Height: 12 });
+
+  asked = await quoteCount(request);
+  await pickIn(page, 'Dịch vụ:', 'app-select-service', 'Tiết kiệm');
+  body = await nextQuote(request, asked, (b) => b.ServiceId !== before.serviceId);
+  const serviceId = body.ServiceId;
+  expect(serviceId).not.toBe(before.serviceId);
+  await expect.poll(() => finished, { timeout: 6000 }).toBeGreaterThanOrEqual(2);
+  const latest = await (
+    await request.post(CALCULATE, { data: body, headers: await bearer(request) })
+  ).json();
+  await expect(freight).toHaveValue(money(latest.data.totalPrice));
+
+  asked = await quoteCount(request);
+  await editDialog(page).getByRole('textbox', { name: 'DVGT:', exact: true }).click();
+  await page.locator('app-select-multiple-dvgt ion-item', { hasText: 'Báo phát' }).click();
+  await page.locator('app-select-multiple-dvgt .check-button').click();
+  const idsBefore: number[] = body.serviceDVGTIds;
+  body = await nextQuote(
+    request,
+    asked,
+    (b) => b.serviceDVGTIds.includes(14) !== idsBefore.includes(14),
+  );
+  const dvgtIds = body.serviceDVGTIds;
+  const last = await (
+    await request.post(CALCULATE, { data: body, headers: await bearer(request) })
+  ).json();
+  await expect(freight).toHaveValue(money(last.data.totalPrice));
+
+  await saveButton(page).click();
+  await expect(toast(page).locator('.toast-message')).toHaveText('Sửa đơn hàng thành công!', {
+    useInnerText: true,
+  });
+  await expect(editDialog(page)).toHaveCount(0);
+
+  const updates = await bodiesOf(request, UPDATE);
+  expect(updates).toHaveLength(1);
+  const saved = updates[0];
+  expect(saved).toMatchObject({
+    id: before.id,
+    shipmentNumber: number,
+    receiverPhone: '0987000111',
+    length: '30',
+    width: 25,
+    height: 12,
+    serviceId,
+    serviceDVGTIds: dvgtIds,
+    // Untouched fields travel back as they were.
+    senderName: before.senderName,
+    pickingAddress: before.pickingAddress,
+    orderDate: before.orderDate,
+    shipmentStatusId: 54,
+    content: before.content,
+    toWardId: before.toWardId,
+    fromHubId: before.fromHubId,
+    remoteAreasPrice: before.remoteAreasPrice,
+  });
+  expect(saved.totalPrice).toBe(last.data.totalPrice);
+  const after = await storedShipment(request, number);
+  expect([after.receiverPhone, after.serviceId]).toEqual(['0987000111', serviceId]);
+  await expect(newOrderCards(page).filter({ hasText: number })).toContainText('0987000111');
+});
+
+test('a new pickup address stores its own hub with the order', async ({ page, request }) => {
+  const number = await openLoaded(page);
+  await editRow(page, 'Địa chỉ gửi hàng:').click();
+  const row = page.locator('app-select-cus-department ion-card', { hasText: 'Kho Quận 7' });
+  await row.click();
+  await expect(page.locator('app-select-cus-department')).toHaveCount(0);
+  await expect(editRow(page, 'Địa chỉ gửi hàng:').locator('textarea')).toHaveValue(
+    /Nguyễn Văn Linh/,
+  );
+  await saveButton(page).click();
+  await expect(editDialog(page)).toHaveCount(0);
+  const stored = await storedShipment(request, number);
+  expect([stored.fromWardId, stored.fromHubId]).toEqual([27283, 14]);
+});
+
+test('a double tap on "Lưu" saves once', async ({ page, request }) => {
+  await openLoaded(page);
+  await addFaults(request, [
+    { controller: 'Shipment', action: 'Update', mode: 'delay', delayMs: 1500, times: 1 },
+  ]);
+  await saveButton(page).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(editDialog(page)).toHaveCount(0, { timeout: 6000 });
+  expect(await bodiesOf(request, UPDATE)).toHaveLength(1);
+});
+
+test('a refused save keeps the dialog, its edits and its button', async ({ page, request }) => {
+  await openLoaded(page);
+  await addFaults(request, [
+    { controller: 'Shipment', action: 'Update', mode: 'refuse-message', times: 1 },
+  ]);
+  await editField(page, 'receiverName').fill('Người nhận mới');
+  await saveButton(page).click();
+  await expectErrorNotice(page, 'Lỗi từ máy chủ thử nghiệm');
+  await expect(editDialog(page)).toBeVisible();
+  await expect(editField(page, 'receiverName')).toHaveValue('Người nhận mới');
+  await expect(saveButton(page)).not.toHaveAttribute('disabled', /.*/);
+});
+
+const loadFaults: Array<['refuse-message' | 'http-500', string]> = [
+  ['refuse-message', 'Lỗi từ máy chủ thử nghiệm'],
+  ['http-500', GENERAL_ERROR],
+];
+for (const [mode, notice] of loadFaults) {
+  test(`a ${mode} of the stored order: the failure line, a retry, a working close`, async ({
+    page,
+    request,
+  }) => {
+    await openNewOrdersTab(page);
+    await addFaults(request, [{ controller: 'Shipment', action: 'trackingBoth', mode }]);
+    await openEditDialog(page);
+    await expectErrorNotice(page, notice);
+    const failed = editDialog(page).locator('app-load-failed');
+    await expect(failed).toContainText('Không tải được dữ liệu.', { timeout: 12_000 });
+    await expect(editDialog(page).locator('ion-spinner')).toHaveCount(0);
+    await page.screenshot({ path: `test-results/edit-shipment-failed-${mode}.png` });
+
+    await clearFaults(request);
+    await failed.getByRole('button', { name: 'Thử lại' }).click();
+    await expect(saveButton(page)).toBeVisible();
+    await editDialog(page).locator('ion-header .close-button').click();
+    await expect(editDialog(page)).toHaveCount(0);
+    expect(await bodiesOf(request, UPDATE)).toHaveLength(0);
+  });
+}
+
+test('screens of the dialog: loading, loaded', async ({ page, request }) => {
+  await openNewOrdersTab(page);
+  await addFaults(request, [
+    { controller: 'Shipment', action: 'trackingBoth', mode: 'delay', delayMs: 3000, times: 1 },
+  ]);
+  await openEditDialog(page);
+  await expect(editDialog(page).locator('ion-spinner')).toBeVisible();
+  await page.screenshot({ path: 'test-results/edit-shipment-loading.png' });
+  await expect(saveButton(page)).toBeVisible({ timeout: 8000 });
+  await page.screenshot({ path: 'test-results/edit-shipment-loaded.png' });
+  await editDialog(page)
+    .locator('ion-content')
+    .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  await page.screenshot({ path: 'test-results/edit-shipment-loaded-end.png' });
+});

@@ -1,0 +1,699 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { provideIonicAngular } from '@ionic/angular/provide';
+
+import { environment } from '../../../../environments/environment';
+import { ResponseEnvelope } from '../../../models/response.model';
+import { CustomerInfoLogServices } from '../../../services/customer-info-log.serivces';
+import {
+  Authorization,
+  DistrictServices,
+  HubServices,
+  PaymentTypeServices,
+  PriceServices,
+  ProvinceServices,
+  ServiceServices,
+  ShipmentServices,
+  StructureServices,
+  WardServices,
+} from '../../../services/index.service';
+import { MsgService } from '../../../services/msg-message.service';
+import { SelectCusDepartmentPage } from '../select-cus-department/select-cus-department.page';
+import { SelectGoogleMapPage } from '../select-google-map/select-google-map.page';
+import { SelectServicePage } from '../select-service/select-service.page';
+import { EditShipmentPageModule } from './edit-shipment.module';
+import { EditShipmentPage } from './edit-shipment.page';
+
+type Fn = ReturnType<typeof vi.fn>;
+
+function ok<T>(data: T): ResponseEnvelope<T> {
+  return { isSuccess: true, data };
+}
+
+/** The shipment read as the client hands it over. */
+function accepted(record: Record<string, unknown>) {
+  return { status: 'accepted', reply: ok(record) };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+const customer = { id: 101, name: 'Shop Hoa Mai' };
+const COD = { id: 31, name: 'Thu hộ', code: 'COD' };
+const BH = { id: 32, name: 'Bảo hiểm', code: 'BH' };
+
+/** A new order as the server keeps it, with keys the dialog never reads. */
+function storedOrder(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 7001,
+    shipmentNumber: 'VE0042',
+    receiverPhone: '0912345678',
+    receiverName: 'Phạm Thị Lan',
+    shippingAddress: '12 Lý Thường Kiệt',
+    addressNoteTo: 'Ngõ 5',
+    toProvinceId: 1,
+    toDistrictId: 11,
+    toWardId: 111,
+    toHubId: 9111,
+    toHubRoutingId: 511,
+    latTo: 21.01,
+    lngTo: 105.8,
+    senderId: 101,
+    senderName: 'Shop Hoa Mai',
+    pickingAddress: '5 Hàng Bông',
+    fromProvinceId: 1,
+    fromDistrictId: 11,
+    fromWardId: 111,
+    fromHubId: 12,
+    content: 'Sách',
+    weight: 3,
+    totalBox: 2,
+    length: 35,
+    width: 35,
+    height: 22,
+    calWeight: 5.39,
+    serviceId: 5,
+    structureId: 3,
+    paymentTypeId: 1,
+    cod: 200000,
+    insured: 1000000,
+    defaultPrice: 27000,
+    totalDVGT: 1000,
+    priceCOD: 5000,
+    totalPrice: 30000,
+    remoteAreasPrice: 4000,
+    cusNote: 'Gọi trước',
+    note: 'Gọi trước',
+    orderDate: '2026-03-03T09:05:07',
+    shipmentStatusId: 54,
+    shipmentServiceDVGTs: [{ serviceId: 31 }, { serviceId: 32 }],
+    service: { id: 5, name: 'Hỏa tốc' },
+    ...extra,
+  };
+}
+
+function quote(totalPrice: number, extra: Record<string, unknown> = {}) {
+  return ok({
+    defaultPrice: totalPrice - 3000,
+    fuelPrice: 1000,
+    otherPrice: 0,
+    vatPrice: 2000,
+    priceCOD: 5000,
+    totalDVGT: 0,
+    totalPrice,
+    dim: 0.0002,
+    deadlineDelivery: '2026-07-09T08:05:33',
+    priceDVGTs: [{ name: 'Thu hộ' }],
+    remoteAreasPrice: 99999,
+    ...extra,
+  });
+}
+
+describe('EditShipmentPage', () => {
+  let fixture: ComponentFixture<EditShipmentPage>;
+  let dialog: EditShipmentPage;
+  let calls: string[];
+  let auth: { getCurrentInfo: Fn };
+  let shipments: { trackingBoth: Fn; update: Fn };
+  let province: { getProvince: Fn };
+  let district: { getDistrictByProvinceID: Fn };
+  let ward: { getWardByDistrictID: Fn };
+  let hub: { getHubByWardId: Fn; getInfoHubRouting: Fn };
+  let service: { getListService: Fn; getListServiceSub: Fn };
+  let structure: { getAllStructure: Fn };
+  let payment: { getAllPaymentType: Fn };
+  let price: { calculate: Fn };
+  let infoLog: { search: Fn };
+  let msg: { error: Fn; success: Fn };
+  let dismissed: Fn;
+  let alerts: string[];
+  let dialogAnswers: Map<unknown, unknown>;
+  let popovers: Array<Record<string, unknown>>;
+
+  /** A client double that notes each call in order and answers with `answer`. */
+  function logged(name: string, answer: (...args: any[]) => unknown): Fn {
+    return vi.fn(async (...args: any[]) => {
+      calls.push(name);
+      return answer(...args);
+    });
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    calls = [];
+    auth = { getCurrentInfo: logged('GetCurrentInfo', () => ok(customer)) };
+    shipments = {
+      trackingBoth: logged('trackingBoth', () => accepted(storedOrder())),
+      update: vi.fn(async (record: unknown) => ok(record)),
+    };
+    province = {
+      getProvince: logged('GetProvince', () =>
+        ok([
+          { id: 1, name: 'Hà Nội' },
+          { id: 79, name: 'Hồ Chí Minh' },
+        ]),
+      ),
+    };
+    district = {
+      getDistrictByProvinceID: logged('GetDistrictByProvince', (id: number) =>
+        ok(
+          id === 1
+            ? [
+                { id: 11, name: 'Hoàn Kiếm' },
+                { id: 12, name: 'Ba Đình' },
+              ]
+            : [],
+        ),
+      ),
+    };
+    ward = {
+      getWardByDistrictID: logged('GetWardByDistrictId', (id: number) =>
+        ok(id === 11 ? [{ id: 111, name: 'Hàng Bạc' }] : [{ id: 121, name: 'Trúc Bạch' }]),
+      ),
+    };
+    hub = {
+      getHubByWardId: logged('GetHubByWardId', (id: number) => ok({ id: 9000 + id })),
+      getInfoHubRouting: logged('getInfoHubRouting', (id: number) =>
+        ok({ hubRoutingId: 500 + id }),
+      ),
+    };
+    service = {
+      getListService: logged('GetListService', () =>
+        ok([
+          { id: 7, name: 'Tiết kiệm' },
+          { id: 5, name: 'Hỏa tốc' },
+        ]),
+      ),
+      getListServiceSub: logged('GetListServiceSub', () => ok([COD, BH])),
+    };
+    structure = {
+      getAllStructure: logged('Structure', () => ok([{ id: 3, name: 'Hàng thường' }])),
+    };
+    payment = {
+      getAllPaymentType: logged('PaymentType', () =>
+        ok([
+          { id: 1, name: 'Người gửi thanh toán' },
+          { id: 2, name: 'Người nhận thanh toán' },
+        ]),
+      ),
+    };
+    price = { calculate: vi.fn(async () => quote(36000)) };
+    infoLog = { search: vi.fn().mockResolvedValue(ok([])) };
+    msg = { error: vi.fn(), success: vi.fn() };
+    dismissed = vi.fn(async () => true);
+    alerts = [];
+    dialogAnswers = new Map();
+    popovers = [];
+
+    TestBed.configureTestingModule({
+      imports: [EditShipmentPageModule],
+      providers: [
+        provideIonicAngular(),
+        { provide: Authorization, useValue: auth },
+        { provide: ShipmentServices, useValue: shipments },
+        { provide: ProvinceServices, useValue: province },
+        { provide: DistrictServices, useValue: district },
+        { provide: WardServices, useValue: ward },
+        { provide: HubServices, useValue: hub },
+        { provide: ServiceServices, useValue: service },
+        { provide: StructureServices, useValue: structure },
+        { provide: PaymentTypeServices, useValue: payment },
+        { provide: PriceServices, useValue: price },
+        { provide: CustomerInfoLogServices, useValue: infoLog },
+        { provide: MsgService, useValue: msg },
+        {
+          provide: AlertController,
+          useValue: {
+            create: vi.fn(async (options: { message: string }) => ({
+              present: vi.fn(async () => alerts.push(options.message)),
+            })),
+          },
+        },
+        {
+          provide: ModalController,
+          useValue: {
+            dismiss: dismissed,
+            create: vi.fn(async (options: { component: unknown }) => ({
+              present: vi.fn(async () => {}),
+              onDidDismiss: async () => ({ data: dialogAnswers.get(options.component) }),
+            })),
+          },
+        },
+        {
+          provide: PopoverController,
+          useValue: {
+            create: vi.fn(async (options: Record<string, unknown>) => {
+              popovers.push(options);
+              return { present: vi.fn(async () => {}) };
+            }),
+          },
+        },
+      ],
+    });
+  });
+
+  afterEach(() => {
+    fixture?.destroy();
+    vi.useRealTimers();
+    environment.isVTRM = false;
+  });
+
+  async function settle(ms = 0): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+  }
+
+  async function open(): Promise<EditShipmentPage> {
+    fixture = TestBed.createComponent(EditShipmentPage);
+    dialog = fixture.componentInstance;
+    dialog.item = { shipmentNumber: 'VE0042' };
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    return dialog;
+  }
+
+  function lastQuote(): Record<string, unknown> {
+    return price.calculate.mock.calls.at(-1)![0];
+  }
+
+  function sent(): Record<string, unknown> {
+    return JSON.parse(JSON.stringify(shipments.update.mock.calls.at(-1)![0]));
+  }
+
+  describe('loading', () => {
+    it('is one chain with no timers, filling the form from the stored record', async () => {
+      await open();
+      expect(calls).toEqual([
+        'GetCurrentInfo',
+        'trackingBoth',
+        'GetProvince',
+        'Structure',
+        'GetListService',
+        'GetListServiceSub',
+        'PaymentType',
+        'GetDistrictByProvince',
+        'GetWardByDistrictId',
+      ]);
+      expect(shipments.trackingBoth).toHaveBeenCalledWith('VE0042');
+      expect(dialog.hasData).toBe(true);
+      expect([dialog.selectProvinceName, dialog.selectDistrictName, dialog.selectWardName]).toEqual(
+        ['Hà Nội', 'Hoàn Kiếm', 'Hàng Bạc'],
+      );
+      expect([dialog.selectServiceName, dialog.selectStructureName]).toEqual([
+        'Hỏa tốc',
+        'Hàng thường',
+      ]);
+      expect([dialog.weight, dialog.totalBox, dialog.cod, dialog.insured]).toEqual([
+        3,
+        2,
+        '200.000',
+        '1.000.000',
+      ]);
+      // Insurance below its threshold is refused by the rule; COD with an amount stays.
+      expect(dialog.serviceDVGTNames).toBe('Thu hộ');
+      expect(dialog.isActive('Trung bình')).toBe(true);
+      // The stored sizes light their chip: its attempt and the loading's own.
+      expect(price.calculate).toHaveBeenCalledTimes(2);
+      expect(lastQuote()).toMatchObject({ ServiceId: 5, SenderId: 101, Length: 35, Weight: 5.39 });
+      expect(dialog.onReceiverForm.valid).toBe(true);
+    });
+
+    it('shows the stored totals until a quote replaces them', async () => {
+      const later = deferred<unknown>();
+      price.calculate.mockReturnValue(later.promise);
+      await open();
+      // Payment type 1: stored total price, COD fee and COD amount.
+      expect([dialog.totalPrice, dialog.totalDVGT, dialog.totalPayment]).toEqual([
+        '30.000',
+        '1.000',
+        '235.000',
+      ]);
+      later.resolve(quote(36000));
+      await settle();
+      expect([dialog.totalPrice, dialog.totalPayment]).toEqual(['36.000', '241.000']);
+    });
+
+    // Each step of the chain fails in turn.
+    const failures: Array<[string, () => void]> = [
+      ['customer record', () => auth.getCurrentInfo.mockResolvedValueOnce(undefined)],
+      [
+        'shipment refused',
+        () =>
+          shipments.trackingBoth.mockResolvedValueOnce({
+            status: 'refused',
+            reply: { isSuccess: false },
+          }),
+      ],
+      [
+        'shipment not read',
+        () => shipments.trackingBoth.mockResolvedValueOnce({ status: 'failed' }),
+      ],
+      ['provinces', () => province.getProvince.mockResolvedValueOnce(undefined)],
+      ['structures', () => structure.getAllStructure.mockResolvedValueOnce(undefined)],
+      ['services', () => service.getListService.mockResolvedValueOnce(undefined)],
+      ['added-value services', () => service.getListServiceSub.mockResolvedValueOnce(undefined)],
+      ['payment types', () => payment.getAllPaymentType.mockResolvedValueOnce(undefined)],
+      ['districts', () => district.getDistrictByProvinceID.mockResolvedValueOnce(undefined)],
+      ['thrown call', () => auth.getCurrentInfo.mockRejectedValueOnce(new Error('boom'))],
+    ];
+    it.each(failures)(
+      'a failed %s shows the failure line; "Thử lại" runs the chain again',
+      async (_name, arrange) => {
+        arrange();
+        await open();
+        const el: HTMLElement = fixture.nativeElement;
+        expect([dialog.hasData, dialog.loadFailed]).toEqual([false, true]);
+        expect(el.querySelector('app-load-failed')).not.toBeNull();
+        expect(el.querySelector('ion-spinner')).toBeNull();
+        expect(price.calculate).not.toHaveBeenCalled();
+        (el.querySelector('app-load-failed button.retry') as HTMLButtonElement).click();
+        await settle();
+        fixture.detectChanges();
+        expect([dialog.hasData, dialog.loadFailed]).toEqual([true, false]);
+        expect(el.querySelector('ion-card')).not.toBeNull();
+      },
+    );
+
+    it('a record without added-value services loads without that list', async () => {
+      shipments.trackingBoth.mockResolvedValueOnce(
+        accepted(storedOrder({ shipmentServiceDVGTs: [] })),
+      );
+      service.getListServiceSub.mockResolvedValueOnce(undefined);
+      await open();
+      expect(dialog.hasData).toBe(true);
+      expect(dialog.serviceDVGTNames).toBe('');
+    });
+
+    it('the close button closes while loading; the late replies change nothing', async () => {
+      const late = deferred<unknown>();
+      shipments.trackingBoth.mockReturnValueOnce(late.promise);
+      await open();
+      dialog.closeModal();
+      expect(dismissed).toHaveBeenCalledWith();
+      late.resolve(accepted(storedOrder()));
+      await settle();
+      expect(dialog.hasData).toBe(false);
+      expect(province.getProvince).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('quote', () => {
+    it('the latest request wins', async () => {
+      await open();
+      const first = deferred<unknown>();
+      const second = deferred<unknown>();
+      price.calculate.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+      dialog.onPackageForm.controls.weight.setValue('8');
+      dialog.onChangeWeight();
+      dialog.onPackageForm.controls.weight.setValue('9');
+      dialog.onChangeWeight();
+      second.resolve(quote(50000));
+      await settle();
+      first.resolve(quote(40000));
+      await settle();
+      expect(dialog.totalPrice).toBe('50.000');
+    });
+
+    it('is asked without a receiver ward; an emptied size goes empty', async () => {
+      await open();
+      dialog.location.takeLocation({ type: 'district', id: 12, name: 'Ba Đình' });
+      await settle();
+      const asked = price.calculate.mock.calls.length;
+      dialog.shipment.width = '';
+      dialog.onChangeBox();
+      expect(price.calculate).toHaveBeenCalledTimes(asked);
+      dialog.onChangeWeight();
+      await settle();
+      expect(lastQuote()).toMatchObject({ toDistrictId: 12, toWardId: null, Width: '' });
+    });
+
+    it('a province chosen empties the ward: no hub look-up, no quote, "Lưu" disabled', async () => {
+      await open();
+      const asked = price.calculate.mock.calls.length;
+      dialog.location.takeLocation({ type: 'province', id: 79, name: 'Hồ Chí Minh' });
+      await settle();
+      expect(hub.getHubByWardId).not.toHaveBeenCalled();
+      expect(price.calculate).toHaveBeenCalledTimes(asked);
+      expect(dialog.canSave).toBe(false);
+    });
+
+    it('a chargeable weight of 0 clears the quote and sends nothing', async () => {
+      shipments.trackingBoth.mockResolvedValueOnce(
+        accepted(storedOrder({ length: 0, width: 0, height: 0, calWeight: 0 })),
+      );
+      await open();
+      const asked = price.calculate.mock.calls.length;
+      dialog.onPackageForm.controls.weight.setValue('');
+      dialog.onChangeWeight();
+      await settle();
+      expect(price.calculate).toHaveBeenCalledTimes(asked);
+      expect([dialog.totalPrice, dialog.totalPayment, dialog.shipment.totalPrice]).toEqual([
+        '0',
+        '0',
+        0,
+      ]);
+    });
+
+    it('typed sizes give the unrounded converted weight; a chip gives it to two places', async () => {
+      await open();
+      Object.assign(dialog.shipment, { length: '33', width: '17', height: '11' });
+      dialog.onChangeBox();
+      expect(dialog.shipment.calWeight).toBeCloseTo(1.2342, 10);
+      dialog.setActive('Rất lớn');
+      await settle();
+      expect([dialog.shipment.calWeight, dialog.weight]).toEqual([22.5, 23]);
+    });
+
+    it('the reply takes only the priced names; the stored remote-area fee stays', async () => {
+      await open();
+      expect(dialog.quote.priceDVGTs).toEqual(['Thu hộ']);
+      expect(dialog.shipment.remoteAreasPrice).toBe(4000);
+      expect(dialog.shipment.priceDVGTs).toBeUndefined();
+    });
+
+    it('a chip needs a receiver address, also in the VTRM layout', async () => {
+      environment.isVTRM = true;
+      shipments.trackingBoth.mockResolvedValueOnce(accepted(storedOrder({ shippingAddress: '' })));
+      await open();
+      expect(msg.error).toHaveBeenCalledWith('Vui lòng nhập địa chỉ giao hàng!');
+      expect(dialog.active).toBe('');
+      dialog.setActive('Nhỏ');
+      expect(dialog.shipment.length).toBe(35);
+      // No address rule on the form in this layout.
+      expect(dialog.canSave).toBe(true);
+    });
+  });
+
+  describe('layout', () => {
+    const layouts: Array<[string, boolean, string[], string[]]> = [
+      ['default', false, ['Địa chỉ chi tiết:', 'Tổng cước:', 'Dịch vụ:'], ['Phí vận chuyển:']],
+      ['VTRM', true, ['Tổng cước:', 'Dịch vụ:'], ['Địa chỉ chi tiết:', 'Phí vận chuyển:']],
+    ];
+    it.each(layouts)('%s: its rows', async (_name, vtrm, shown, absent) => {
+      environment.isVTRM = vtrm;
+      await open();
+      const el: HTMLElement = fixture.nativeElement;
+      const labels = [...el.querySelectorAll('[label]')].map((node) => node.getAttribute('label'));
+      const text = `${el.textContent} ${labels.join(' ')}`;
+      for (const label of shown) expect(text).toContain(label);
+      for (const label of absent) expect(text).not.toContain(label);
+      const address = el.querySelector('[formcontrolname=shippingAddress]')!;
+      const ward = el.querySelector('[formcontrolname=wardId]')!;
+      // The address search row above the province by default; a typed field below the ward.
+      expect(address.tagName).toBe(vtrm ? 'ION-INPUT' : 'ION-TEXTAREA');
+      const after = ward.compareDocumentPosition(address) & Node.DOCUMENT_POSITION_FOLLOWING;
+      expect(after !== 0).toBe(vtrm);
+    });
+  });
+
+  describe('receiver look-up', () => {
+    it('fills the receiver from a phone row, but keeps the stored coordinates', async () => {
+      await open();
+      infoLog.search.mockResolvedValueOnce(
+        ok([
+          {
+            name: 'Ngô Văn Bình',
+            phoneNumber: '0987000111',
+            address: '9 Phố Huế',
+            provinceId: 1,
+            districtId: 12,
+            wardId: 121,
+            lat: 10.1,
+            lng: 106.1,
+          },
+        ]),
+      );
+      dialog.onReceiverForm.controls.receiverPhone.setValue('0987');
+      dialog.updateSearchCustomerInfoLog();
+      await settle(500);
+      expect(dialog.customerInfoLogs).toHaveLength(1);
+      void dialog.selectSearchCustomerInfoLog(dialog.customerInfoLogs[0]);
+      await settle(1100);
+      expect([dialog.selectDistrictName, dialog.selectWardName]).toEqual(['Ba Đình', 'Trúc Bạch']);
+      expect(dialog.shipment).toMatchObject({
+        receiverName: 'Ngô Văn Bình',
+        latTo: 21.01,
+        lngTo: 105.8,
+      });
+      expect(hub.getHubByWardId).toHaveBeenCalledWith(121);
+    });
+  });
+
+  describe('breakdown', () => {
+    it('adds the COD amount the quote was asked with, not one typed since', async () => {
+      await open();
+      dialog.codControl.setValue('300000');
+      dialog.openDetailPrice(dialog.shipment);
+      await settle(500);
+      const item = (popovers[0]['componentProps'] as Record<string, any>)['item'];
+      // 36.000 freight + 5.000 COD fee + the 200.000 sent.
+      expect(item).toMatchObject({
+        totalPayment: '241.000',
+        remoteAreasPrice: 4000,
+        service: 'CPN',
+      });
+    });
+  });
+
+  describe('choosers', () => {
+    it('a new sender writes its address, ids and its own hub', async () => {
+      await open();
+      dialogAnswers.set(SelectCusDepartmentPage, {
+        dataCus: {
+          id: 9001,
+          name: 'Kho Ba Đình',
+          phoneNumber: '0909000111',
+          address: '7 Đội Cấn',
+          provinceId: 1,
+          districtId: 12,
+          wardId: 121,
+          hubId: 44,
+        },
+        address: '7 Đội Cấn',
+      });
+      dialog.selectCusDepartmentData();
+      await settle(1000);
+      expect(dialog.selectCusDepartment).toBe('7 Đội Cấn');
+      expect(dialog.shipment).toMatchObject({ fromWardId: 121, fromHubId: 44, senderId: 9001 });
+    });
+
+    it('an address search fills address, location, hub and routing; coordinates at the save', async () => {
+      await open();
+      dialogAnswers.set(SelectGoogleMapPage, {
+        address: '3 Nguyễn Thái Học',
+        dataLocation: {
+          provinceId: 1,
+          provinceName: 'Hà Nội',
+          districtId: 12,
+          districtName: 'Ba Đình',
+          wardId: 121,
+          wardName: 'Trúc Bạch',
+          hubId: 77,
+        },
+        dataHubRouting: { hubRoutingId: 612 },
+        latlng: { lat: 21.04, lng: 105.84 },
+      });
+      dialog.SelectGoogleMap();
+      await settle(500);
+      expect([dialog.selectDistrictName, dialog.selectWardName]).toEqual(['Ba Đình', 'Trúc Bạch']);
+      expect(dialog.shipment).toMatchObject({
+        shippingAddress: '3 Nguyễn Thái Học',
+        toHubRoutingId: 612,
+        latTo: 21.01,
+      });
+      expect(hub.getHubByWardId).toHaveBeenCalledWith(121);
+      await dialog.updateShipment();
+      expect(sent()).toMatchObject({ toWardId: 121, toHubId: 9121, latTo: 21.04, lngTo: 105.84 });
+    });
+
+    it('a cancelled added-value chooser changes nothing and asks no quote', async () => {
+      await open();
+      const asked = price.calculate.mock.calls.length;
+      dialog.selectMultipleDVGTData();
+      await settle(500);
+      expect(dialog.serviceDVGTNames).toBe('Thu hộ');
+      expect(price.calculate).toHaveBeenCalledTimes(asked);
+    });
+  });
+
+  describe('"Lưu"', () => {
+    it('posts the whole record with the edits, the current added-value ids and the weight', async () => {
+      await open();
+      dialog.onReceiverForm.controls.receiverPhone.setValue('0987654321');
+      dialog.onPackageForm.controls.weight.setValue('8');
+      dialog.onChangeWeight();
+      dialog.insuredControl.setValue('3000000');
+      dialogAnswers.set(SelectServicePage, { dataGeneral: { id: 7, name: 'Tiết kiệm' } });
+      dialog.selectServiceData();
+      await settle(500);
+      expect(lastQuote()['ServiceId']).toBe(7);
+      await dialog.updateShipment();
+      expect(sent()).toMatchObject({
+        id: 7001,
+        receiverPhone: '0987654321',
+        serviceId: 7,
+        insured: 3000000,
+        cod: 200000,
+        weight: 8,
+        Weight: '8',
+        serviceDVGTIds: [31, 32],
+        totalPrice: 36000,
+        // Untouched fields travel back as they were.
+        toHubId: 9111,
+        toHubRoutingId: 511,
+        latTo: 21.01,
+        fromHubId: 12,
+        note: 'Gọi trước',
+        orderDate: '2026-03-03T09:05:07',
+        remoteAreasPrice: 4000,
+        service: { id: 5, name: 'Hỏa tốc' },
+      });
+      expect(msg.success).toHaveBeenCalledWith('Sửa đơn hàng thành công!');
+      expect(dismissed).toHaveBeenCalledWith();
+    });
+
+    it('a double tap sends one update', async () => {
+      await open();
+      const answer = deferred<unknown>();
+      shipments.update.mockReturnValueOnce(answer.promise);
+      const first = dialog.updateShipment();
+      await settle();
+      expect(dialog.canSave).toBe(false);
+      await dialog.updateShipment();
+      answer.resolve(ok({}));
+      await first;
+      expect(shipments.update).toHaveBeenCalledTimes(1);
+    });
+
+    it('a refused update keeps the dialog open with its edits, ready again', async () => {
+      await open();
+      shipments.update.mockResolvedValueOnce(undefined);
+      dialog.onReceiverForm.controls.receiverName.setValue('Lan Phạm');
+      await dialog.updateShipment();
+      expect(msg.success).not.toHaveBeenCalled();
+      expect(dismissed).not.toHaveBeenCalled();
+      expect([dialog.shipment.receiverName, dialog.canSave]).toEqual(['Lan Phạm', true]);
+    });
+
+    it('a changed ward without a hub is looked up again; with none the save stops', async () => {
+      await open();
+      hub.getHubByWardId.mockResolvedValue({ isSuccess: false, data: null });
+      dialog.location.takeLocation({ type: 'district', id: 12, name: 'Ba Đình' });
+      dialog.location.takeLocation({ type: 'ward', id: 121, name: 'Trúc Bạch' });
+      await settle();
+      const looked = hub.getHubByWardId.mock.calls.length;
+      await dialog.updateShipment();
+      expect(hub.getHubByWardId).toHaveBeenCalledTimes(looked + 1);
+      expect(alerts).toEqual(['Vui lòng chọn phường/xã.']);
+      expect(shipments.update).not.toHaveBeenCalled();
+      hub.getHubByWardId.mockResolvedValue(ok({ id: 4321 }));
+      await dialog.updateShipment();
+      expect(sent()).toMatchObject({ toDistrictId: 12, toWardId: 121, toHubId: 4321 });
+    });
+  });
+});
