@@ -95,9 +95,11 @@ const rows: Row[] = [
       await home(page).locator('ion-searchbar').click();
       const search = page.locator('app-select-tracking');
       await search.locator('ion-searchbar input').fill(RECEIVER_PHONE);
-      await expect(search.locator('.detail-button').first()).toBeVisible();
+      await expect(
+        search.locator('.actions-button', { hasText: 'Xem chi tiết' }).first(),
+      ).toBeVisible();
       await arm();
-      await search.locator('.detail-button').first().click();
+      await search.locator('.actions-button', { hasText: 'Xem chi tiết' }).first().click();
       await expect(details(page)).toHaveCount(1);
     },
     screen: details,

@@ -79,9 +79,11 @@ const screens: Array<{
       await home(page).locator('ion-searchbar').click();
       const search = page.locator('app-select-tracking');
       await search.locator('ion-searchbar input').fill('0938456123');
-      await expect(search.locator('.detail-button').first()).toBeVisible();
+      await expect(
+        search.locator('.actions-button', { hasText: 'Xem chi tiết' }).first(),
+      ).toBeVisible();
       await revoke(request);
-      await search.locator('.detail-button').first().click();
+      await search.locator('.actions-button', { hasText: 'Xem chi tiết' }).first().click();
     },
   },
 ];
