@@ -1,5 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+
+import type { StandInOptions } from './e2e/support';
 
 /** Debian's chromium from PATH, or the one CHROMIUM_PATH names; never a downloaded browser. */
 function chromiumPath(): string {
@@ -14,19 +17,36 @@ function chromiumPath(): string {
   throw new Error('chromium not found: install it or set CHROMIUM_PATH');
 }
 
-const port = Number(process.env['E2E_PORT'] ?? 8123);
+function wholeNumber(name: string, fallback: number, min: number, max: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
 
-export default defineConfig({
+// Half the cores, at most 4: each worker drives a browser and its own stand-in.
+const workers = wholeNumber(
+  'E2E_WORKERS',
+  Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2))),
+  1,
+  64,
+);
+// Worker n's stand-in listens on E2E_PORT + n.
+const basePort = wholeNumber('E2E_PORT', 8123, 1, 65536 - workers);
+
+export default defineConfig<object, StandInOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  // The stand-in's test controls are global to its process: one worker per stand-in.
-  workers: 1,
+  workers,
   fullyParallel: false,
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
   use: {
-    baseURL: `http://localhost:${port}`,
+    standInBasePort: basePort,
     viewport: { width: 360, height: 780 },
     locale: 'vi-VN',
     timezoneId: 'Asia/Ho_Chi_Minh',
@@ -44,18 +64,6 @@ export default defineConfig({
         '--disable-sync',
         '--no-first-run',
       ],
-    },
-  },
-  webServer: {
-    command: 'node --import tsx backoffice/src/main.ts',
-    url: `http://localhost:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    // APP_DIR lets a test run serve a build other than www/.
-    env: {
-      PORT: String(port),
-      BACKOFFICE_TEST_CONTROLS: '1',
-      ...(process.env['APP_DIR'] ? { APP_DIR: process.env['APP_DIR'] } : {}),
     },
   },
 });

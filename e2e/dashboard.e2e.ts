@@ -116,7 +116,7 @@ test('a group pages to its end: every row once, no page skipped or asked twice',
     await expect.poll(() => cards(page).count()).toBeGreaterThan(shown);
   }
   await expect(groupList(page).locator('ion-infinite-scroll')).toHaveCount(0);
-  const numbers = await groupList(page).locator('.number b').allInnerTexts();
+  const numbers = await groupList(page).locator('.number b').allTextContents();
   expect(new Set(numbers).size).toBe(count);
   const pages = (await bodiesOf(request, 'Shipment/GetShipmentByShipmentStatusBeta')).map(
     (b) => b.pageNumber,
@@ -221,13 +221,43 @@ test('the delete confirmation names the shipment as text; a delete reloads page 
   expect(deletes).toHaveLength(1);
 });
 
+test('each card draws its status in the colour of its group', async ({ page, request }) => {
+  await signIn(page);
+  await openGroup(page, 'Tất cả đơn hàng');
+  const [asked] = await bodiesOf(request, 'Shipment/GetShipmentByShipmentStatusBeta');
+  const token = await realToken(request, PHONE);
+  const rows = (
+    await (
+      await request.post('/api/Shipment/GetShipmentByShipmentStatusBeta', {
+        data: asked,
+        headers: { Authorization: `Bearer ${token}` },
+      })
+    ).json()
+  ).data as Array<{ shipmentStatusId: number }>;
+  const colour = (id: number) =>
+    [3, 12].includes(id)
+      ? 'rgb(32, 136, 75)'
+      : id === 60
+        ? 'rgb(255, 0, 0)'
+        : [1, 2, 13, 14, 24, 26, 38].includes(id)
+          ? 'rgb(145, 104, 0)'
+          : 'rgb(47, 50, 160)';
+  const expected = rows.map((r) => colour(r.shipmentStatusId));
+  // The page holds more than one group, or the test shows nothing.
+  expect(new Set(expected).size).toBeGreaterThan(1);
+  const drawn = await groupList(page)
+    .locator('.status')
+    .evaluateAll((lines) => lines.map((l) => getComputedStyle(l).color));
+  expect(drawn).toEqual(expected);
+});
+
 test('search by phone and by number; Enter in the tab bar opens the details', async ({ page }) => {
   await signIn(page);
   await page.locator('app-home-results ion-searchbar').click();
   const search = page.locator('app-select-tracking');
   await search.locator('ion-searchbar input').fill('0938456123');
   await expect(search.locator('ion-card').first()).toBeVisible();
-  const phones = await search.locator('a.phone').allInnerTexts();
+  const phones = await search.locator('a.phone').allTextContents();
   expect(phones.every((p) => p === '0938456123')).toBe(true);
   const first = await search.locator('.card-title b').first().innerText();
   await search.locator('ion-searchbar input').fill(first);

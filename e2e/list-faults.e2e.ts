@@ -5,6 +5,7 @@ import {
   DEMO_PHONES,
   GENERAL_ERROR,
   addFaults,
+  clearFaults,
   expect,
   expectErrorNotice,
   journal,
@@ -313,10 +314,10 @@ test.describe('status-group list, a further page', () => {
 
   async function expectRowsOnce(page: Page, count: number): Promise<void> {
     await expect(group(page).locator('ion-card')).toHaveCount(count);
-    const numbers = await group(page).locator('.number b').allInnerTexts();
+    const numbers = await group(page).locator('.number b').allTextContents();
     expect(new Set(numbers).size).toBe(count);
-    const labels = await group(page).locator('.number').allInnerTexts();
-    expect(labels.map((l) => l.split('.')[0])).toEqual(
+    const labels = await group(page).locator('.number').allTextContents();
+    expect(labels.map((l) => l.trim().split('.')[0])).toEqual(
       Array.from({ length: count }, (_, i) => String(i + 1)),
     );
   }
@@ -375,4 +376,134 @@ test.describe('status-group list, a further page', () => {
     expect(await pagesAsked(request)).toEqual([1, 2]);
     await expect(toast(page)).toHaveCount(0);
   });
+});
+
+test.describe('a failed read on a list: the failure line and its retry', () => {
+  const modes: FaultMode[] = ['refuse-message', 'http-500', 'drop', 'not-json'];
+  const failedLine = (root: Locator) => root.locator('app-load-failed');
+
+  interface FailedRead {
+    name: string;
+    controller: string;
+    action: string;
+    /** Reaches the screen with the fault armed just before its read. */
+    open(page: Page, request: APIRequestContext, fault: Fault): Promise<void>;
+    root(page: Page): Locator;
+    rows(page: Page): Locator;
+  }
+
+  const reads: FailedRead[] = [
+    {
+      name: 'status-group list, first page',
+      controller: 'Shipment',
+      action: 'GetShipmentByShipmentStatusBeta',
+      async open(page, request, fault) {
+        await signedIn(page);
+        await addFaults(request, [fault]);
+        await openGroup(page);
+      },
+      root: group,
+      rows: (page) => group(page).locator('.number b'),
+    },
+    {
+      name: 'new-shipments list',
+      controller: 'Shipment',
+      action: 'GetWaitingPickup',
+      async open(page, request, fault) {
+        await signedIn(page);
+        await addFaults(request, [fault]);
+        await tab(page, 'Tạo đơn');
+      },
+      root: waiting,
+      rows: (page) => waiting(page).locator('.shipment-card .copy'),
+    },
+    {
+      name: "status-group dialog's customer record",
+      controller: 'Customer',
+      action: 'GetCurrentInfo',
+      async open(page, request, fault) {
+        await signedIn(page);
+        // The dashboard reads the record too: arm the fault once its read is over.
+        await expect
+          .poll(async () =>
+            (await journal(request)).some((e) => e.path === '/api/Customer/GetCurrentInfo'),
+          )
+          .toBe(true);
+        await addFaults(request, [fault]);
+        await openGroup(page);
+      },
+      root: group,
+      rows: (page) => group(page).locator('.number b'),
+    },
+  ];
+
+  for (const read of reads) {
+    for (const mode of modes) {
+      test(`${read.name}, ${mode}: the notice, the failure line; "Thử lại" shows the data`, async ({
+        page,
+        request,
+      }) => {
+        test.setTimeout(45_000);
+        const fault: Fault = { controller: read.controller, action: read.action, mode };
+        if (mode === 'refuse-message') fault.message = 'Máy chủ bận';
+        await read.open(page, request, fault);
+        await expectErrorNotice(page, mode === 'refuse-message' ? 'Máy chủ bận' : GENERAL_ERROR);
+        const root = read.root(page);
+        await expect(failedLine(root)).toContainText('Không tải được dữ liệu.');
+        await expect(root.locator('.state')).toHaveCount(0);
+        await expect(read.rows(page)).toHaveCount(0);
+        if (read.name === 'new-shipments list' && mode === 'http-500') {
+          await page.screenshot({ path: 'test-results/list-failed-line.png' });
+        }
+        await closeNotice(page);
+        // Still there, and nothing else, well after every timer of the screen.
+        await page.waitForTimeout(12_000);
+        await expect(failedLine(root)).toHaveCount(1);
+        await expect(root.locator('ion-spinner')).toHaveCount(0);
+
+        await clearFaults(request);
+        await failedLine(root).getByRole('button', { name: 'Thử lại' }).click();
+        await expect(read.rows(page).first()).toBeVisible();
+        await expect(failedLine(root)).toHaveCount(0);
+        await expect(toast(page)).toHaveCount(0);
+      });
+    }
+  }
+
+  test('an accepted empty list still says so', async ({ page }) => {
+    await signedIn(page);
+    await page.route('**/api/Shipment/GetWaitingPickup?*', (route) =>
+      route.fulfill({ json: { isSuccess: true, data: [], dataCount: 0 } }),
+    );
+    await tab(page, 'Tạo đơn');
+    await expect(waiting(page).locator('.state.empty')).toHaveText('Không có đơn hàng nào');
+    await expect(failedLine(waiting(page))).toHaveCount(0);
+  });
+});
+
+test('a slow delete tapped again for the same card sends one request', async ({
+  page,
+  request,
+}) => {
+  await signedIn(page);
+  await tab(page, 'Tạo đơn');
+  const first = waiting(page).locator('.shipment-card').first();
+  const number = await first.locator('.copy').innerText();
+  await addFaults(request, [
+    { controller: 'Shipment', action: 'Delete', mode: 'delay', delayMs: 3000, times: 1 },
+  ]);
+  for (let i = 0; i < 2; i++) {
+    await first.locator('.actions-button').click();
+    await page.locator('ion-action-sheet button', { hasText: 'Xóa đơn hàng' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Xác nhân' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  }
+  await expect(toast(page).locator('.toast-message')).toHaveText(
+    `Hủy đơn hàng "${number}" thành công.`,
+    { timeout: 6000 },
+  );
+  // The reload after the slow reply is drawn without any further tap.
+  await expect(waiting(page).locator('.shipment-card .copy').first()).not.toHaveText(number);
+  expect(await callsOf(request, 'Delete')).toHaveLength(1);
+  await expect(toast(page).filter({ hasText: 'thành công' })).toHaveCount(1);
 });

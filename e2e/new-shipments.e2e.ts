@@ -154,8 +154,53 @@ test.describe('new shipments', () => {
     await expect(button).toHaveCount(0);
     // Requested shipments no longer wait for a pickup request.
     await expect(numbers(page).first()).toBeVisible();
-    const shown = await numbers(page).allInnerTexts();
+    const shown = await numbers(page).allTextContents();
     for (const row of picked) expect(shown).not.toContain(row.shipmentNumber);
+  });
+
+  test('a hub-routing look-up that yields nothing still sends, with the last routing of this page', async ({
+    page,
+    request,
+  }) => {
+    await openNewShipments(page);
+    const recordReads = async () =>
+      (await journal(request)).filter((e) => e.path === '/api/Customer/GetCurrentInfo').length;
+    const readsOnEntry = await recordReads();
+    const refuseRouting = () =>
+      addFaults(request, [
+        {
+          controller: 'Hub',
+          action: 'getInfoHubRouting',
+          mode: 'refuse-message',
+          message: 'Không có tuyến',
+          times: 1,
+        },
+      ]);
+    const button = page.locator('app-list-shipment .request-button');
+    const sendFirst = async () => {
+      await cards(page).first().locator('.card-body p').first().click();
+      await button.click();
+      await expect(alerts(page).locator('.alert-message')).toHaveText(
+        /^Gửi yêu cầu lấy hàng thành công! Mã yêu cầu của bạn là \S+$/,
+      );
+      await alerts(page).getByRole('button', { name: 'Đóng' }).click();
+      await expect(button).toHaveCount(0);
+      await expect(cards(page).first()).toBeVisible();
+    };
+    await refuseRouting();
+    await sendFirst();
+    await expectErrorNotice(page, 'Không có tuyến');
+    await sendFirst();
+    await refuseRouting();
+    await sendFirst();
+    const routing = (await bodies(request, '/RequestShipment/CreateRequest')).map(
+      (b) => b.fromHubRoutingId,
+    );
+    expect(routing[0]).toBeNull();
+    expect(routing[1]).not.toBeNull();
+    expect(routing[2]).toBe(routing[1]);
+    // The record was read when the page was entered, not at each send.
+    expect(await recordReads()).toBe(readsOnEntry);
   });
 
   test('a refused list shows the notice and the failure line, no endless spinner', async ({

@@ -1,5 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
+import { startStandIn } from './stand-in';
+
 export { expect };
 
 export const KEYS = {
@@ -385,8 +387,32 @@ export async function expectVersionPrompt(page: Page): Promise<void> {
   await expect(prompt.getByRole('button', { name: 'Cập nhật' })).toBeVisible();
 }
 
-/** Every test starts from the stand-in's start state. */
-export const test = base.extend<{ freshBackoffice: void }>({
+export interface StandInOptions {
+  /** Worker n's stand-in listens on this port + n. */
+  standInBasePort: number;
+}
+
+/**
+ * Each worker runs its own stand-in, since resets, faults and the journal are global to one; the
+ * worker's `page` and `request` talk to it. Every test starts from the stand-in's start state.
+ */
+export const test = base.extend<{ freshBackoffice: void }, StandInOptions & { standIn: string }>({
+  standInBasePort: [8123, { scope: 'worker', option: true }],
+  standIn: [
+    async ({ standInBasePort }, use, workerInfo) => {
+      // The parallel index is reused by a worker that replaces a failed one, so ports stay in range.
+      const standIn = await startStandIn(standInBasePort + workerInfo.parallelIndex);
+      try {
+        await use(standIn.url);
+      } finally {
+        await standIn.stop();
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn);
+  },
   freshBackoffice: [
     async ({ request }, use) => {
       await reset(request);

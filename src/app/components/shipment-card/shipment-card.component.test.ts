@@ -18,6 +18,9 @@ type Inputs = Partial<
     | 'callButton'
     | 'copyable'
     | 'selectedTone'
+    | 'actionsText'
+    | 'wideActions'
+    | 'warningTone'
   >
 >;
 
@@ -34,6 +37,9 @@ type Inputs = Partial<
     [callButton]="inputs.callButton ?? true"
     [copyable]="inputs.copyable ?? false"
     [selectedTone]="inputs.selectedTone ?? 'brand'"
+    [actionsText]="inputs.actionsText ?? 'Thao tác đơn hàng'"
+    [wideActions]="inputs.wideActions ?? false"
+    [warningTone]="inputs.warningTone ?? 'gold'"
     (cardTap)="taps.push('card')"
     (actionsTap)="taps.push('actions')"
     (numberTap)="taps.push('number ' + $event)"
@@ -118,6 +124,19 @@ describe('ShipmentCardComponent', () => {
     ]);
   });
 
+  const colours: Array<[Inputs, string]> = [
+    [{ statusStyle: 'success' }, 'rgb(32, 136, 75)'],
+    [{ statusStyle: 'cancel' }, 'rgb(255, 0, 0)'],
+    [{ statusStyle: 'warning' }, 'rgb(145, 104, 0)'],
+    [{ statusStyle: 'warning', warningTone: 'orange' }, 'rgb(255, 165, 0)'],
+    [{ statusStyle: 'normal' }, 'rgb(47, 50, 160)'],
+    [{ statusStyle: 'success', selected: true, selectedTone: 'green' }, 'rgb(32, 136, 75)'],
+  ];
+  it.each(colours)('the status line of %o is drawn in %s', (inputs, colour) => {
+    const { el } = draw({}, inputs);
+    expect(getComputedStyle(el.querySelector('.status')!).color).toBe(colour);
+  });
+
   const boxes: Array<[boolean, number, boolean]> = [
     [true, 54, true],
     [true, 3, false],
@@ -156,14 +175,28 @@ describe('ShipmentCardComponent', () => {
     expect(links.open).not.toHaveBeenCalled();
   });
 
-  it('the bottom row: phone and actions, or the actions alone in the left half', () => {
-    let { el, host } = draw();
-    const halves = (root: HTMLElement) =>
-      [...root.querySelector('.card-actions')!.children].map((c) => c.className.split(' ')[0]);
-    expect(halves(el)).toEqual(['call-button', 'actions-button']);
-    ({ el, host } = draw({}, { callButton: false }));
-    expect(halves(el)).toEqual(['actions-button', 'half']);
-    (el.querySelector('.actions-button') as HTMLElement).click();
+  const rows: Array<[string, Inputs, string[], string]> = [
+    ['phone and actions', {}, ['call-button', 'actions-button'], 'Thao tác đơn hàng'],
+    [
+      'the actions in the left half',
+      { callButton: false },
+      ['actions-button', 'half'],
+      'Thao tác đơn hàng',
+    ],
+    [
+      'one button across',
+      { wideActions: true, actionsText: 'Xem chi tiết' },
+      ['actions-button'],
+      'Xem chi tiết',
+    ],
+  ];
+  it.each(rows)('the bottom row: %s', (_name, inputs, halves, label) => {
+    const { el, host } = draw({}, inputs);
+    const row = el.querySelector('.card-actions')!;
+    expect([...row.children].map((c) => c.className.split(' ')[0])).toEqual(halves);
+    const button = row.querySelector('.actions-button') as HTMLElement;
+    expect(text(button)).toBe(label);
+    button.click();
     expect(host.taps).toEqual(['actions']);
   });
 

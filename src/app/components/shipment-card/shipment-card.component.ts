@@ -8,8 +8,8 @@ import { telLink } from '../../shared/text/tel-link';
 
 /** The fields of a shipment record that a card draws; the rest passes through. */
 export interface CardShipment {
-  id: number;
-  shipmentNumber: string;
+  id?: number;
+  shipmentNumber?: string;
   receiverName?: string | null;
   realRecipientName?: string | null;
   receiverPhone?: string | null;
@@ -36,12 +36,16 @@ export class ShipmentCardComponent {
   @Input() selected = false;
   /** A tick box on new orders mirrors the selection. */
   @Input() checkbox = false;
-  @Input() statusStyle: StatusStyle = 'normal';
+  /** The status line's colour group; 'plain' draws every status alike. */
+  @Input() statusStyle: StatusStyle | 'plain' = 'normal';
   @Input() dateField: 'orderDate' | 'createdWhen' = 'orderDate';
   /** 'HH:mm DD-MM-YYYY' when set, else 'DD-MM-YYYY'. */
   @Input() withTime = true;
   /** The bottom row: a call button and the actions, or the actions alone. */
   @Input() callButton = true;
+  @Input() actionsText = 'Thao tác đơn hàng';
+  /** The actions button alone across the whole bottom row. */
+  @Input() wideActions = false;
   /** A tap on the number also reports it, for copying. */
   @Input() copyable = false;
   /** How a selected card is drawn: the brand's yellow, or green with dark text. */

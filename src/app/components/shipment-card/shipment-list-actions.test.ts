@@ -1,3 +1,4 @@
+import { NgZone, provideZoneChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -43,6 +44,7 @@ describe('ShipmentListActions', () => {
     clipboard = { copy: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
       providers: [
+        provideZoneChangeDetection(),
         { provide: ModalController, useValue: modal },
         {
           provide: ActionSheetController,
@@ -171,6 +173,26 @@ describe('ShipmentListActions', () => {
     expect(actions.isDeleting(5)).toBe(false);
     expect(deleted).toEqual([6, 5]);
     expect(msg.success).not.toHaveBeenCalled();
+  });
+
+  it('overlay handlers run outside Angular still start their work inside it', async () => {
+    const seen: boolean[] = [];
+    shipments.delete.mockImplementation(async () => {
+      seen.push(NgZone.isInAngularZone());
+      return { isSuccess: true };
+    });
+    modal.create.mockImplementation(async () => {
+      seen.push(NgZone.isInAngularZone());
+      return { present: async () => undefined, onDidDismiss: () => new Promise(() => {}) };
+    });
+    const actions = make();
+    await actions.presentAlert(5, 'VN5');
+    await actions.presentActionSheet(row);
+    const zone = TestBed.inject(NgZone);
+    zone.runOutsideAngular(() => alertsShown[0].buttons[1].handler());
+    zone.runOutsideAngular(() => sheets[0].buttons[0].handler());
+    await flush();
+    expect(seen).toEqual([true, true]);
   });
 
   it('copies the number as text', async () => {

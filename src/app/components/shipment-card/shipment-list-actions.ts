@@ -1,4 +1,4 @@
-import { inject, Injector, Type } from '@angular/core';
+import { inject, NgZone, Type } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -50,8 +50,8 @@ export class ShipmentListActions<T extends ListActionRow> {
   private readonly alertCtrl = inject(AlertController);
   private readonly shipmentServices = inject(ShipmentServices);
   private readonly msg = inject(MsgService);
-  // Only lists that copy numbers need the clipboard.
-  private readonly injector = inject(Injector);
+  private readonly zone = inject(NgZone);
+  private readonly clipboard = inject(ClipboardService);
   /** One lock per shipment: a slow delete is not sent again for the same card. */
   private readonly deletes = new Map<number, InFlightLock>();
 
@@ -65,7 +65,10 @@ export class ShipmentListActions<T extends ListActionRow> {
       .entries(item)
       .filter((entry) => entry === 'delete' || dialogs[entry] !== undefined);
     const buttons = [
-      ...offered.map((entry) => ({ ...ENTRY[entry], handler: () => void this.run(entry, item) })),
+      ...offered.map((entry) => ({
+        ...ENTRY[entry],
+        handler: () => this.inZone(() => this.run(entry, item)),
+      })),
       { text: 'Thoát', icon: 'vx-close', role: 'cancel' },
     ];
     const sheet = await this.actionSheetCtrl.create({ header: 'Thao tác đơn hàng', buttons });
@@ -78,7 +81,7 @@ export class ShipmentListActions<T extends ListActionRow> {
       message: `Bạn chắc muốn hủy đơn hàng ${shipmentNumber}?`,
       buttons: [
         { text: 'Hủy', role: 'cancel' },
-        { text: 'Xác nhân', handler: () => void this.delete(id, shipmentNumber) },
+        { text: 'Xác nhân', handler: () => this.inZone(() => this.delete(id, shipmentNumber)) },
       ],
     });
     await alert.present();
@@ -135,10 +138,13 @@ export class ShipmentListActions<T extends ListActionRow> {
 
   /** Copies silently. */
   copyShipmentNumber(shipmentNumber: string): void {
-    this.injector
-      .get(ClipboardService)
-      .copy(String(shipmentNumber ?? ''))
-      .catch(() => undefined);
+    this.clipboard.copy(String(shipmentNumber ?? '')).catch(() => undefined);
+  }
+
+  // The kit runs overlay button handlers outside Angular's zone: without this, what a handler
+  // starts (a delete, its reload) would not be drawn until some later event.
+  private inZone(task: () => Promise<void>): void {
+    this.zone.run(() => void task());
   }
 
   private run(entry: ListAction, item: T): Promise<void> {

@@ -224,18 +224,77 @@ describe('ListShipmentPage', () => {
     expect(el.querySelector('ion-spinner')).toBeNull();
   });
 
-  const failures: Array<[string, () => void, number]> = [
-    ['customer record refused', () => auth.getCurrentInfo.mockResolvedValue(undefined), 0],
-    ['customer record unreachable', () => auth.getCurrentInfo.mockRejectedValue(new Error('x')), 0],
-    ['list refused', () => shipments.getWaitingPickup.mockResolvedValue(undefined), 1],
-    ['list unreachable', () => shipments.getWaitingPickup.mockRejectedValue(new Error('x')), 1],
+  const failures: Array<[string, () => void, number, number]> = [
+    ['customer record refused', () => auth.getCurrentInfo.mockResolvedValueOnce(undefined), 0, 2],
+    [
+      'customer record unreachable',
+      () => auth.getCurrentInfo.mockRejectedValueOnce(new Error('x')),
+      0,
+      2,
+    ],
+    ['list refused', () => shipments.getWaitingPickup.mockResolvedValueOnce(undefined), 1, 1],
+    [
+      'list unreachable',
+      () => shipments.getWaitingPickup.mockRejectedValueOnce(new Error('x')),
+      1,
+      1,
+    ],
+    [
+      'list without rows',
+      () => shipments.getWaitingPickup.mockResolvedValueOnce({ isSuccess: true }),
+      1,
+      1,
+    ],
   ];
-  it.each(failures)('%s: no endless spinner', async (_name, arrange, listCalls) => {
-    arrange();
-    const el = await enter(create());
-    expect(shipments.getWaitingPickup).toHaveBeenCalledTimes(listCalls);
-    expect(el.querySelector('ion-spinner')).toBeNull();
-    expect(numbers(el)).toEqual([]);
+  it.each(failures)(
+    '%s: the failure line, no endless spinner; "Thử lại" after 100 ms loads it',
+    async (_name, arrange, listCalls, recordCalls) => {
+      arrange();
+      const fixture = create();
+      let el = await enter(fixture);
+      expect(shipments.getWaitingPickup).toHaveBeenCalledTimes(listCalls);
+      expect(el.querySelector('ion-spinner')).toBeNull();
+      expect(numbers(el)).toEqual([]);
+      expect(el.querySelector('.state.empty')).toBeNull();
+      expect(text(el.querySelector('app-load-failed p'))).toBe('Không tải được dữ liệu.');
+
+      (el.querySelector('app-load-failed button') as HTMLElement).click();
+      el = await settle(fixture, 99);
+      expect(el.querySelector('app-load-failed')).toBeNull();
+      expect(el.querySelector('ion-spinner')).not.toBeNull();
+      expect(shipments.getWaitingPickup).toHaveBeenCalledTimes(listCalls);
+      el = await settle(fixture, 1);
+      // The record only when it was missing.
+      expect(auth.getCurrentInfo).toHaveBeenCalledTimes(recordCalls);
+      expect(numbers(el)).toEqual(['VM11', 'VM7', 'VM3']);
+      expect(el.querySelector('app-load-failed')).toBeNull();
+    },
+  );
+
+  it('a failed reload after a delete shows the failure line, the selection kept', async () => {
+    const fixture = create();
+    await enter(fixture);
+    const page = fixture.componentInstance;
+    page.setActive(7, page.dataShipments[1]);
+    shipments.getWaitingPickup.mockResolvedValueOnce(undefined);
+    await page.delete(11, 'VM11');
+    const el = await settle(fixture);
+    expect(el.querySelector('app-load-failed')).not.toBeNull();
+    expect(footer(el)).toBe('Duyệt gửi hàng | 1 đơn');
+  });
+
+  it('a send reads the record of the entry, not a new one', async () => {
+    // Not sent: the selection the call was given stays as it was.
+    pickup.send.mockResolvedValue(false);
+    const fixture = create();
+    await enter(fixture);
+    const page = fixture.componentInstance;
+    page.setActive(7, page.dataShipments[1]);
+    await page.sendRequest();
+    expect(auth.getCurrentInfo).toHaveBeenCalledTimes(1);
+    expect(pickup.send).toHaveBeenCalledWith({ id: 101 }, [page.dataShipments[1]], page.routing);
+    // A routing look-up that yields nothing does not stop this list.
+    expect(page.routing.rule).toBe('keep-last');
   });
 
   it('asks for its unpaged list once, even when the count says there are more', async () => {
@@ -296,6 +355,26 @@ describe('ListShipmentPage', () => {
     el = await settle(fixture);
     expect(numbers(el)).toEqual(['VM7', 'VM3']);
     expect(footer(el)).toBe('Duyệt gửi hàng | 1 đơn');
+  });
+
+  it('a slow delete confirmed twice for the same card is sent once, then the list reloads', async () => {
+    const fixture = create();
+    await enter(fixture);
+    const page = fixture.componentInstance;
+    const slow = deferred<unknown>();
+    shipments.delete.mockReturnValueOnce(slow.promise);
+    for (let i = 0; i < 2; i++) {
+      (await sheetEntry(page, page.dataShipments[0], 'Xóa đơn hàng'))();
+      await settle(fixture);
+      alerts.create.mock.calls.at(-1)![0].buttons[1].handler();
+      await settle(fixture);
+    }
+    expect(shipments.delete).toHaveBeenCalledTimes(1);
+    shipments.getWaitingPickup.mockResolvedValueOnce(waiting([row(7), row(3)]));
+    slow.resolve({ isSuccess: true });
+    const el = await settle(fixture);
+    expect(numbers(el)).toEqual(['VM7', 'VM3']);
+    expect(msg.success).toHaveBeenCalledTimes(1);
   });
 
   it('a refused delete changes neither rows nor selection', async () => {

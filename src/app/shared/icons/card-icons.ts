@@ -1,10 +1,10 @@
 import { addIcons } from 'ionicons';
 
-// Icons of the app, one rule: the tab bar draws static SVG files (svg/), and every other
-// screen draws these "vx-" glyphs, registered by the lazy page or component that shows them. Take
-// no icon from the kit's icon set: its one module is shared with the start bundle, so every icon
-// any page takes from it is loaded at start-up. Should `ion-icon` itself leave
-// start-up, only the registration below changes.
+// Icons of the app, one rule: the tab bar paints static SVG files (svg/) without `ion-icon`,
+// so start-up holds no icon code at all; every other screen draws these "vx-" glyphs with
+// `ion-icon`, registered by the lazy page or component that shows them. Take no icon from the
+// kit's icon set: its one module would be shared by every page that takes from it, and a glyph
+// that one page needs would travel with all of them.
 const svg = (body: string) =>
   `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'>${body}</svg>`;
 const path = (d: string) => svg(`<path d='${d}'/>`);

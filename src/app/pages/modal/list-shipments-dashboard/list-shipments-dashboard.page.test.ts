@@ -312,6 +312,73 @@ describe('ListShipmentDashBoardPage', () => {
     expect(el.querySelector('.number')?.textContent).toContain('1. VN1');
   });
 
+  it('fetches the customer record before page 1, and a send reads it', async () => {
+    let answer!: (v: unknown) => void;
+    auth.getCurrentInfo.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    serve({ 1: ok(page(1, 3)) });
+    const list = await open(3);
+    expect(bodies).toHaveLength(0);
+    expect(fixture.nativeElement.querySelector('ion-spinner')).not.toBeNull();
+    answer({ isSuccess: true, data: { id: 101, districtId: 760 } });
+    await settle();
+    expect(bodies).toHaveLength(1);
+    list.setActive(1, list.dataShipments[0]);
+    list.clickEvent();
+    expect(pickup.send).toHaveBeenCalledWith(
+      { id: 101, districtId: 760 },
+      list.cloneDataShipments,
+      list.routing,
+    );
+    expect(auth.getCurrentInfo).toHaveBeenCalledTimes(1);
+    // This list sends nothing without a routing.
+    expect([list.routing.rule, list.routing.hubRoutingId]).toEqual(['stop', 0]);
+  });
+
+  const failures: Array<[string, () => void, number, number]> = [
+    ['record refused', () => auth.getCurrentInfo.mockResolvedValueOnce(undefined), 0, 2],
+    ['record unreachable', () => auth.getCurrentInfo.mockRejectedValueOnce(new Error('x')), 0, 2],
+    [
+      'page 1 refused',
+      () => shipments.getShipmentByShipmentStatusBeta.mockResolvedValueOnce(undefined),
+      1,
+      1,
+    ],
+    [
+      'page 1 unreachable',
+      () => shipments.getShipmentByShipmentStatusBeta.mockRejectedValueOnce(new Error('x')),
+      1,
+      1,
+    ],
+  ];
+  it.each(failures)(
+    '%s: the failure line; "Thử lại" asks the record if missing, then page 1',
+    async (_name, arrange, pagesBefore, recordCalls) => {
+      serve({ 1: ok(page(1, 10)) });
+      arrange();
+      await open(25);
+      const el = fixture.nativeElement as HTMLElement;
+      expect(shipments.getShipmentByShipmentStatusBeta).toHaveBeenCalledTimes(pagesBefore);
+      expect(el.querySelector('ion-spinner')).toBeNull();
+      expect(text()).not.toContain('Không có đơn hàng nào');
+      expect(el.querySelector('app-load-failed')?.textContent).toContain('Không tải được dữ liệu.');
+      (el.querySelector('app-load-failed button') as HTMLElement).click();
+      await settle();
+      expect(auth.getCurrentInfo).toHaveBeenCalledTimes(recordCalls);
+      expect(bodies.at(-1)?.['pageNumber']).toBe(1);
+      expect(el.querySelector('app-load-failed')).toBeNull();
+      expect(el.querySelectorAll('ion-card')).toHaveLength(10);
+      expect(fixture.componentInstance.namePage).toBe('Đang giao');
+    },
+  );
+
+  it('a failed further page keeps the rows and no failure line', async () => {
+    serve({ 1: ok(page(1, 10)), 2: undefined });
+    const list = await open(25);
+    await scroll(list);
+    expect(fixture.nativeElement.querySelector('app-load-failed')).toBeNull();
+    expect(fixture.nativeElement.querySelectorAll('ion-card')).toHaveLength(10);
+  });
+
   it('a reply that comes after the dialog has closed changes nothing', async () => {
     let answer!: (v: unknown) => void;
     serve({ 1: () => new Promise((resolve) => (answer = resolve)) });

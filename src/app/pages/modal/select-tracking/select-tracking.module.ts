@@ -2,7 +2,6 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,6 +9,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { ShipmentCardModule } from '../../../components/shipment-card/shipment-card.module';
 import { DIALOG_PROVIDERS } from '../../../shared/kit/dialog-providers';
 import { DetailsShipmentPageModule } from '../details-shipment/details-shipment.module';
 import { SelectTrackingPage } from './select-tracking.page';
@@ -17,6 +17,7 @@ import { SelectTrackingPage } from './select-tracking.page';
 @NgModule({
   imports: [
     FormsModule,
+    ShipmentCardModule,
     DetailsShipmentPageModule,
     IonHeader,
     IonToolbar,
@@ -26,7 +27,6 @@ import { SelectTrackingPage } from './select-tracking.page';
     IonTitle,
     IonContent,
     IonSearchbar,
-    IonCard,
   ],
   declarations: [SelectTrackingPage],
   providers: [DIALOG_PROVIDERS],
