@@ -19,6 +19,7 @@ import {
   expect,
   expectErrorNotice,
   journal,
+  loading,
   realToken,
   test,
   toast,
@@ -26,6 +27,8 @@ import {
 
 const CALCULATE = '/api/Price/Calculate';
 const UPDATE = '/api/Shipment/Update';
+const GEOCODE = '/maps/api/geocode/json';
+const ROUTING = '/api/Hub/getInfoHubRouting';
 
 async function bodiesOf(request: APIRequestContext, path: string): Promise<any[]> {
   return (await journal(request)).filter((e) => e.path === path).map((e) => JSON.parse(e.body));
@@ -253,4 +256,139 @@ test('screens of the dialog: loading, loaded', async ({ page, request }) => {
     .locator('ion-content')
     .evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
   await page.screenshot({ path: 'test-results/edit-shipment-loaded-end.png' });
+});
+
+const addressSearch = (page: Page) => page.locator('app-select-google-map');
+
+/** The receiver address row opens the address search; its field takes the focus once shown. */
+async function searchAddress(page: Page, text: string, suggestion: string): Promise<void> {
+  await editRow(page, 'Địa chỉ nhận hàng:').click();
+  const field = addressSearch(page).locator('ion-searchbar input');
+  await expect(field).toBeFocused();
+  await field.pressSequentially(text);
+  const row = addressSearch(page).locator('ion-item', { hasText: suggestion }).first();
+  await expect(row).toBeVisible();
+  await row.click();
+}
+
+async function entries(request: APIRequestContext, path: string) {
+  return (await journal(request)).filter((e) => e.path === path);
+}
+
+/** The receiver part of the dialog as shown: address, province, district, ward. */
+async function shownReceiver(page: Page): Promise<string[]> {
+  return Promise.all(
+    ['shippingAddress', 'provinceId', 'districtId', 'wardId'].map((c) =>
+      editField(page, c).inputValue(),
+    ),
+  );
+}
+
+const BACH_DANG = 'Bạch Đằng, Phường Thạch Thang, Quận Hải Châu, Thành phố Đà Nẵng, Việt Nam';
+
+test('a receiver address found by the search: shown, priced and saved with its place and point', async ({
+  page,
+  request,
+}) => {
+  const number = await openLoaded(page);
+  const before = await storedShipment(request, number);
+  // The order waits in another province: every part of the address must change.
+  expect(before.toProvinceId).not.toBe(48);
+  await expect(editField(page, 'shippingAddress')).toHaveValue(before.shippingAddress);
+  const asked = await quoteCount(request);
+
+  await searchAddress(page, 'Bạch Đằng', 'Thạch Thang');
+  await expect.poll(async () => (await entries(request, ROUTING)).length).toBe(1);
+  await expect(loading(page)).toHaveCount(0);
+  await expect(addressSearch(page).locator('ion-searchbar input')).toHaveValue(BACH_DANG);
+  await page.screenshot({ path: 'test-results/edit-shipment-address-search-picked.png' });
+  await addressSearch(page).locator('.check-button').click();
+  await expect(addressSearch(page)).toHaveCount(0);
+
+  await expect
+    .poll(() => shownReceiver(page))
+    .toEqual([BACH_DANG, 'Thành phố Đà Nẵng', 'Hải Châu', 'Thạch Thang']);
+  const priced = await nextQuote(request, asked, (b) => b.toWardId === 20194);
+  expect(priced).toMatchObject({ toProvinceId: 48, toDistrictId: 492 });
+  await expect(saveButton(page)).not.toHaveAttribute('disabled', /.*/);
+  await page.screenshot({ path: 'test-results/edit-shipment-address-searched.png' });
+
+  // The point the search resolved: the ward-level answer to its reverse geocode.
+  const reverse = (await entries(request, GEOCODE)).find((e) =>
+    new URLSearchParams(e.query).has('latlng'),
+  )!;
+  const answer = await (await request.get(`${GEOCODE}?${reverse.query}`)).json();
+  const ward = answer.results.find(
+    (r: { types: string[] }) => r.types[0] === 'administrative_area_level_3',
+  );
+  const point = ward.geometry.location;
+  expect([point.lat, point.lng]).not.toEqual([before.latTo, before.lngTo]);
+
+  await saveButton(page).click();
+  await expect(toast(page).locator('.toast-message')).toHaveText('Sửa đơn hàng thành công!', {
+    useInnerText: true,
+  });
+  await expect(editDialog(page)).toHaveCount(0);
+  const updates = await bodiesOf(request, UPDATE);
+  expect(updates).toHaveLength(1);
+  expect(updates[0]).toMatchObject({
+    id: before.id,
+    shippingAddress: BACH_DANG,
+    toProvinceId: 48,
+    toDistrictId: 492,
+    toWardId: 20194,
+    toHubId: 7,
+    toHubRoutingId: 512,
+    latTo: point.lat,
+    lngTo: point.lng,
+    // The receiver's detail address and the sender stay as they were.
+    addressNoteTo: before.addressNoteTo,
+    pickingAddress: before.pickingAddress,
+  });
+  const after = await storedShipment(request, number);
+  expect([after.shippingAddress, after.toWardId, after.toHubId]).toEqual([BACH_DANG, 20194, 7]);
+});
+
+test("a refused geocode during the search leaves the dialog's address as it was", async ({
+  page,
+  request,
+}) => {
+  const number = await openLoaded(page);
+  const before = await storedShipment(request, number);
+  const shown = await shownReceiver(page);
+  expect(shown[0]).toBe(before.shippingAddress);
+  const asked = await quoteCount(request);
+  await addFaults(request, [
+    { controller: 'maps', action: 'geocode', mode: 'refuse-message', times: 1 },
+  ]);
+
+  await searchAddress(page, 'Bạch Đằng', 'Thạch Thang');
+  await expect.poll(async () => (await entries(request, GEOCODE)).length).toBe(1);
+  // The search keeps the picked text but found no place: its confirm hands nothing back.
+  await expect(addressSearch(page).locator('ion-searchbar input')).toHaveValue(BACH_DANG);
+  await addressSearch(page).locator('.check-button').click();
+  await expect(addressSearch(page)).toHaveCount(0);
+
+  expect(await shownReceiver(page)).toEqual(shown);
+  await page.screenshot({ path: 'test-results/edit-shipment-address-refused.png' });
+  expect(await entries(request, '/api/Hub/GetInfoLocation')).toHaveLength(0);
+  // Give a stray hub look-up and quote time to show up before saying there were none.
+  await page.waitForTimeout(800);
+  expect(await entries(request, '/api/Hub/GetHubByWardId')).toHaveLength(0);
+  const since = (await bodiesOf(request, CALCULATE)).slice(asked);
+  expect(since.filter((b) => b.toWardId !== before.toWardId)).toEqual([]);
+
+  await saveButton(page).click();
+  await expect(editDialog(page)).toHaveCount(0);
+  const [saved] = await bodiesOf(request, UPDATE);
+  expect(saved).toMatchObject({
+    shippingAddress: before.shippingAddress,
+    toProvinceId: before.toProvinceId,
+    toDistrictId: before.toDistrictId,
+    toWardId: before.toWardId,
+    toHubId: before.toHubId,
+    toHubRoutingId: before.toHubRoutingId,
+    latTo: before.latTo,
+    lngTo: before.lngTo,
+  });
 });

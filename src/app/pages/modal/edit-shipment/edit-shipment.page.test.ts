@@ -611,6 +611,76 @@ describe('EditShipmentPage', () => {
       expect(sent()).toMatchObject({ toWardId: 121, toHubId: 9121, latTo: 21.04, lngTo: 105.84 });
     });
 
+    /** The address search's answer for a place in Ba Đình. */
+    const searchResult = () => ({
+      address: '3 Nguyễn Thái Học',
+      dataLocation: {
+        provinceId: 1,
+        provinceName: 'Hà Nội',
+        districtId: 12,
+        districtName: 'Ba Đình',
+        wardId: 121,
+        wardName: 'Trúc Bạch',
+        hubId: 77,
+      },
+      dataHubRouting: { hubRoutingId: 612 },
+      latlng: { lat: 21.04, lng: 105.84 },
+    });
+
+    it('a search closed without a place leaves the address, location and record alone', async () => {
+      await open();
+      const asked = price.calculate.mock.calls.length;
+      dialog.SelectGoogleMap();
+      await settle(500);
+      expect(dialog.onReceiverForm.controls.shippingAddress.value).toBe('12 Lý Thường Kiệt');
+      expect(dialog.selectWardName).toBe('Hàng Bạc');
+      expect(hub.getHubByWardId).not.toHaveBeenCalled();
+      expect(price.calculate).toHaveBeenCalledTimes(asked);
+      await dialog.updateShipment();
+      expect(sent()).toMatchObject({
+        shippingAddress: '12 Lý Thường Kiệt',
+        toWardId: 111,
+        toHubId: 9111,
+        toHubRoutingId: 511,
+        latTo: 21.01,
+        lngTo: 105.8,
+      });
+    });
+
+    it("the searched ward's own hub is saved when its hub look-up finds none", async () => {
+      await open();
+      hub.getHubByWardId.mockResolvedValue({ isSuccess: false, data: null });
+      dialogAnswers.set(SelectGoogleMapPage, searchResult());
+      dialog.SelectGoogleMap();
+      await settle(500);
+      await dialog.updateShipment();
+      expect(alerts).toEqual([]);
+      expect(sent()).toMatchObject({ toWardId: 121, toHubId: 77, toHubRoutingId: 612 });
+    });
+
+    it("a receiver taken from the book after a search drops the search's point", async () => {
+      await open();
+      dialogAnswers.set(SelectGoogleMapPage, searchResult());
+      dialog.SelectGoogleMap();
+      await settle(500);
+      void dialog.selectSearchCustomerInfoLog({
+        name: 'Ngô Văn Bình',
+        phoneNumber: '0987000111',
+        address: '9 Phố Huế',
+        provinceId: 1,
+        districtId: 11,
+        wardId: 111,
+      });
+      await settle(1100);
+      await dialog.updateShipment();
+      expect(sent()).toMatchObject({
+        shippingAddress: '9 Phố Huế',
+        toWardId: 111,
+        latTo: 21.01,
+        lngTo: 105.8,
+      });
+    });
+
     it('a cancelled added-value chooser changes nothing and asks no quote', async () => {
       await open();
       const asked = price.calculate.mock.calls.length;

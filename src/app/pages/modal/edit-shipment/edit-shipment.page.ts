@@ -71,29 +71,16 @@ import { PHONE_LOOKUP_MIN, ReceiverSearch } from '../../../shared/order-form/rec
 import { checkChangeNumber, KeyLike } from '../../../shared/text/key-filter';
 import { moneyText, parseMoney } from '../../../shared/text/money';
 import { buildBreakdown } from '../open-detail-price/breakdown';
-import { SelectGoogleMapPage } from '../select-google-map/select-google-map.page';
+import {
+  AddressSearchResult,
+  SelectGoogleMapPage,
+} from '../select-google-map/select-google-map.page';
 
 type Text = FormControl<string>;
 
 const SAVED_TEXT = 'Sửa đơn hàng thành công!';
 const NO_HUB_TEXT = 'Vui lòng chọn phường/xã.';
 const NO_ADDRESS_TEXT = 'Vui lòng nhập địa chỉ giao hàng!';
-
-/** What the address search hands back. */
-interface AddressPick {
-  dataLocation?: {
-    provinceId?: number;
-    provinceName?: string;
-    districtId?: number;
-    districtName?: string;
-    wardId?: number;
-    wardName?: string;
-    hubId?: number;
-  } | null;
-  dataHubRouting?: { hubRoutingId?: number } | null;
-  latlng?: { lat?: number; lng?: number } | null;
-  address?: string;
-}
 
 function isRecord(value: unknown): value is Record<string, any> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -178,8 +165,8 @@ export class EditShipmentPage implements OnInit, OnDestroy {
   private readonly saveLock = new InFlightLock();
   /** The receiver ward the record was loaded with: a ward chosen since needs its hub. */
   private storedWard: number | undefined;
-  /** Coordinates of a receiver address found by the address search in this opening. */
-  private searchedLatLng: { lat: number; lng: number } | undefined;
+  /** The receiver address last found by the address search: its point, ward and hub. */
+  private searched: { lat: number; lng: number; wardId: number; hubId: number } | undefined;
 
   constructor(
     private modalCtrl: ModalController,
@@ -283,6 +270,8 @@ export class EditShipmentPage implements OnInit, OnDestroy {
             shippingAddress: entry.address ?? '',
           });
           this.shipment.addressNoteTo = entry.addressNote;
+          // Another address now: the point the search found is not this one's.
+          this.searched = undefined;
         },
       },
       EDIT_LOCATION_RULES,
@@ -549,10 +538,11 @@ export class EditShipmentPage implements OnInit, OnDestroy {
     this.choosers.arm(SELECT_DELAY_MS, () => void this.openAddressSearch());
   }
 
+  /** The search hands back only a resolved place; a cancel or a failed pick changes nothing. */
   private async openAddressSearch(): Promise<void> {
-    const result = await this.choosers.open<AddressPick>(SelectGoogleMapPage, {});
+    const result = await this.choosers.open<AddressSearchResult>(SelectGoogleMapPage, {});
     const place = result?.dataLocation;
-    if (!result || !place) return;
+    if (!result || !isRecord(place)) return;
     this.onReceiverForm.controls.shippingAddress.setValue(result.address ?? '');
     const s = this.shipment;
     s.toProvinceId = place.provinceId;
@@ -562,10 +552,11 @@ export class EditShipmentPage implements OnInit, OnDestroy {
     const routing = result.dataHubRouting?.hubRoutingId;
     if (routing !== undefined && routing !== null) s.toHubRoutingId = routing;
     const { lat, lng } = result.latlng ?? {};
-    this.searchedLatLng =
-      lat !== undefined && lng !== undefined ? { lat: num(lat), lng: num(lng) } : undefined;
+    this.searched =
+      Number.isFinite(lat) && Number.isFinite(lng)
+        ? { lat, lng, wardId: place.wardId, hubId: place.hubId }
+        : undefined;
     this.location.takeWhole(place);
-    if (routing !== undefined && routing !== null) s.toHubRoutingId = routing;
   }
 
   selectLocation(type: LocationLevel['type']): void {
@@ -803,22 +794,29 @@ export class EditShipmentPage implements OnInit, OnDestroy {
     s.insured = parseMoney(this.insured);
     s.serviceDVGTIds = [...this.dvgt.ids];
     s.weight = num(this.weight);
-    if (this.searchedLatLng) {
-      s.latTo = this.searchedLatLng.lat;
-      s.lngTo = this.searchedLatLng.lng;
+    // The receiver's point follows an address found by the search.
+    if (this.searched) {
+      s.latTo = this.searched.lat;
+      s.lngTo = this.searched.lng;
     }
     return true;
   }
 
   /**
    * The hub to store: the held one of the ward; for a ward chosen since the load and no hub held,
-   * asked again (null when there is none); the stored one for the stored ward (undefined).
+   * asked again, then the one the address search found for that ward (null when there is none);
+   * the stored one for the stored ward (undefined).
    */
   private async hubForSave(): Promise<number | null | undefined> {
     if (this.selectWards === this.storedWard && this.location.heldHubId() === undefined) {
       return undefined;
     }
-    return (await this.location.hubOfWard()) ?? null;
+    const looked = await this.location.hubOfWard();
+    if (looked !== undefined) return looked;
+    const searched = this.searched;
+    return searched && searched.wardId === this.selectWards && isSet(searched.hubId)
+      ? searched.hubId
+      : null;
   }
 
   private async showAlert(message: string): Promise<void> {
