@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
@@ -15,6 +14,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { OrderSectionsModule } from '../../shared/order-form/sections/order-sections.module';
 import { LoadFailedModule } from '../../components/load-failed/load-failed.module';
 import { OpenDetailPricePageModule } from '../modal/open-detail-price/open-detail-price.module';
 import { SelectCusDepartmentPageModule } from '../modal/select-cus-department/select-cus-department.module';
@@ -29,7 +29,6 @@ import { CreateShipmentPage } from './create-shipment.page';
   imports: [
     FormsModule,
     ReactiveFormsModule,
-    NgTemplateOutlet,
     RouterModule.forChild([{ path: '', component: CreateShipmentPage }]),
     SelectLocationPageModule,
     SelectServicePageModule,
@@ -39,6 +38,7 @@ import { CreateShipmentPage } from './create-shipment.page';
     SelectCusDepartmentPageModule,
     OpenDetailPricePageModule,
     LoadFailedModule,
+    OrderSectionsModule,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -49,6 +49,7 @@ import {
 } from '../../services/index.service';
 import { MsgService } from '../../services/msg-message.service';
 import { InFlightLock, waitAtMost } from '../../shared/async/in-flight-lock';
+import { OrderGoodsComponent } from '../../shared/order-form/sections/order-goods.component';
 import { checkChangeNumber, KeyLike } from '../../shared/text/key-filter';
 import { LatestReply } from '../../shared/async/latest-reply';
 import { parseMoney } from '../../shared/text/money';
@@ -111,7 +112,7 @@ function num(value: unknown): number {
 @Component({
   selector: 'app-create-shipment',
   templateUrl: './create-shipment.page.html',
-  styleUrls: ['./create-shipment.page.scss'],
+  styleUrls: ['../../shared/order-form/order-card.scss'],
   standalone: false,
 })
 export class CreateShipmentPage implements OnDestroy {
@@ -161,8 +162,14 @@ export class CreateShipmentPage implements OnDestroy {
   @ViewChild('district') district?: IonInput;
   @ViewChild('ward') ward?: IonInput;
   @ViewChild('content') content?: IonInput;
-  @ViewChild('vWeight') vWeight?: IonInput;
-  @ViewChild('vTotalBox') vTotalBox?: IonInput;
+  @ViewChild(OrderGoodsComponent) goods?: OrderGoodsComponent;
+
+  get vWeight(): IonInput | undefined {
+    return this.goods?.vWeight;
+  }
+  get vTotalBox(): IonInput | undefined {
+    return this.goods?.vTotalBox;
+  }
 
   /** The live quote, the receiver's location, the added-value choice and the choosers. */
   readonly quote: QuoteSession;

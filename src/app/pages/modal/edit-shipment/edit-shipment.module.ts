@@ -14,6 +14,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { OrderSectionsModule } from '../../../shared/order-form/sections/order-sections.module';
 import { LoadFailedModule } from '../../../components/load-failed/load-failed.module';
 import { DIALOG_PROVIDERS } from '../../../shared/kit/dialog-providers';
 import { OpenDetailPricePageModule } from '../open-detail-price/open-detail-price.module';
@@ -31,6 +32,7 @@ import { EditShipmentPage } from './edit-shipment.page';
     FormsModule,
     ReactiveFormsModule,
     LoadFailedModule,
+    OrderSectionsModule,
     SelectLocationPageModule,
     SelectServicePageModule,
     SelectStructurePageModule,

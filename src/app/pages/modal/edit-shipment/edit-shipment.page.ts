@@ -110,7 +110,7 @@ class LoadStopped extends Error {}
 @Component({
   selector: 'app-edit-shipment',
   templateUrl: './edit-shipment.page.html',
-  styleUrls: ['../../create-shipment/create-shipment.page.scss', './edit-shipment.page.scss'],
+  styleUrls: ['../../../shared/order-form/order-card.scss'],
   standalone: false,
 })
 export class EditShipmentPage implements OnInit, OnDestroy {

@@ -1,0 +1,54 @@
+import { Component, EventEmitter, Input, Output, ViewChild } from '@angular/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+
+import { ShipmentModels, Typed } from '../../../models/index.models';
+import { checkChangeNumber, KeyLike } from '../../text/key-filter';
+import { PRESET_NAMES } from '../quote-rules';
+import { SizeChips } from '../size-chips';
+
+type Text = FormControl<string>;
+
+/**
+ * Parcel rows of an order form: the size chips, weight and parcel count, the box sides and the
+ * service and goods type. The owning form keeps the values and answers the outputs.
+ */
+@Component({
+  selector: 'app-order-goods',
+  templateUrl: './order-goods.component.html',
+  styleUrls: ['../order-card.scss', './sections.scss'],
+  host: { '[class.clearable]': 'clearable' },
+  standalone: false,
+})
+export class OrderGoodsComponent {
+  @Input({ required: true }) shipment!: Pick<
+    ShipmentModels,
+    'length' | 'width' | 'height' | 'calWeight'
+  >;
+  @Input({ required: true }) packageForm!: FormGroup<{ weight: FormControl<Typed> }>;
+  @Input() serviceForm: FormGroup<{ service: Text; structure: Text }> | undefined;
+  @Input({ required: true }) chips!: Pick<SizeChips, 'isActive'>;
+  @Input() totalBox: Typed = 1;
+  /** The size chips come after weight and count instead of before them. */
+  @Input() chipsLast = false;
+  /** Fields carry a clear button. */
+  @Input() clearable = false;
+
+  @Output() totalBoxChange = new EventEmitter<Typed>();
+  @Output() chipPick = new EventEmitter<string>();
+  @Output() weightBlur = new EventEmitter<void>();
+  @Output() totalBoxBlur = new EventEmitter<void>();
+  @Output() boxBlur = new EventEmitter<void>();
+  @Output() pickService = new EventEmitter<void>();
+  @Output() pickStructure = new EventEmitter<void>();
+
+  /** The fields a failed check puts the focus on. */
+  @ViewChild('vWeight') vWeight?: IonInput;
+  @ViewChild('vTotalBox') vTotalBox?: IonInput;
+
+  readonly presets = PRESET_NAMES;
+
+  checkChangeNumber(event: KeyLike): boolean {
+    return checkChangeNumber(event);
+  }
+}
