@@ -50,6 +50,8 @@ import {
 import { MsgService } from '../../services/msg-message.service';
 import { InFlightLock, waitAtMost } from '../../shared/async/in-flight-lock';
 import { OrderGoodsComponent } from '../../shared/order-form/sections/order-goods.component';
+import { ReceiverPlaceComponent } from '../../shared/order-form/sections/receiver-place.component';
+import { ReceiverStreetComponent } from '../../shared/order-form/sections/receiver-street.component';
 import { checkChangeNumber, KeyLike } from '../../shared/text/key-filter';
 import { LatestReply } from '../../shared/async/latest-reply';
 import { parseMoney } from '../../shared/text/money';
@@ -157,12 +159,26 @@ export class CreateShipmentPage implements OnDestroy {
 
   @ViewChild('receiverPhone') receiverPhone?: IonInput;
   @ViewChild('receiverName') receiverName?: IonInput;
-  @ViewChild('shippingAddress') shippingAddress?: IonInput;
-  @ViewChild('province') province?: IonInput;
-  @ViewChild('district') district?: IonInput;
-  @ViewChild('ward') ward?: IonInput;
+  @ViewChild('shippingAddress') private addressField?: IonInput;
+  @ViewChild(ReceiverStreetComponent) private street?: ReceiverStreetComponent;
+
+  /** The receiver address field of the layout shown. */
+  get shippingAddress(): IonInput | undefined {
+    return this.street?.input ?? this.addressField;
+  }
   @ViewChild('content') content?: IonInput;
+  @ViewChild(ReceiverPlaceComponent) place?: ReceiverPlaceComponent;
   @ViewChild(OrderGoodsComponent) goods?: OrderGoodsComponent;
+
+  get province(): IonInput | undefined {
+    return this.place?.province;
+  }
+  get district(): IonInput | undefined {
+    return this.place?.district;
+  }
+  get ward(): IonInput | undefined {
+    return this.place?.ward;
+  }
 
   get vWeight(): IonInput | undefined {
     return this.goods?.vWeight;

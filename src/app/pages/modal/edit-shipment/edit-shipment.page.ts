@@ -68,6 +68,7 @@ import {
 } from '../../../shared/order-form/receiver-location';
 import { presetOf, SizeChips } from '../../../shared/order-form/size-chips';
 import { PHONE_LOOKUP_MIN, ReceiverSearch } from '../../../shared/order-form/receiver-search';
+import { ReceiverStreetComponent } from '../../../shared/order-form/sections/receiver-street.component';
 import { checkChangeNumber, KeyLike } from '../../../shared/text/key-filter';
 import { moneyText, parseMoney } from '../../../shared/text/money';
 import { buildBreakdown } from '../open-detail-price/breakdown';
@@ -151,7 +152,13 @@ export class EditShipmentPage implements OnInit, OnDestroy {
   readonly codControl = new FormControl<Typed>('0', { nonNullable: true });
   readonly insuredControl = new FormControl<Typed>('0', { nonNullable: true });
 
-  @ViewChild('shippingAddress') shippingAddress?: IonInput;
+  @ViewChild('shippingAddress') private addressField?: IonInput;
+  @ViewChild(ReceiverStreetComponent) private street?: ReceiverStreetComponent;
+
+  /** The receiver address field of the layout shown. */
+  get shippingAddress(): IonInput | undefined {
+    return this.street?.input ?? this.addressField;
+  }
 
   readonly quote: QuoteSession;
   readonly location: ReceiverLocation;

@@ -47,6 +47,11 @@ export class OrderGoodsComponent {
   @ViewChild('vTotalBox') vTotalBox?: IonInput;
 
   readonly presets = PRESET_NAMES;
+  readonly sides: ReadonlyArray<{ key: 'length' | 'width' | 'height'; label: string }> = [
+    { key: 'length', label: 'Dài:' },
+    { key: 'width', label: 'Rộng:' },
+    { key: 'height', label: 'Cao:' },
+  ];
 
   checkChangeNumber(event: KeyLike): boolean {
     return checkChangeNumber(event);
