@@ -70,7 +70,6 @@ import {
 import {
   chargeableWeight,
   convertedWeight,
-  PRESET_NAMES,
   QuoteSource,
 } from '../../shared/order-form/quote-rules';
 import {
@@ -119,7 +118,6 @@ function num(value: unknown): number {
 })
 export class CreateShipmentPage implements OnDestroy {
   readonly isVTRM = environment.isVTRM;
-  readonly presets = PRESET_NAMES;
 
   shipment = new ShipmentModels();
   current_info_user: Record<string, any> | undefined;

@@ -56,7 +56,7 @@ import {
   senderFields,
   SingleKind,
 } from '../../../shared/order-form/order-choosers';
-import { PRESET_NAMES, QuoteSource, totalDue } from '../../../shared/order-form/quote-rules';
+import { QuoteSource, totalDue } from '../../../shared/order-form/quote-rules';
 import { EDIT_QUOTE_RULES, QuoteSession } from '../../../shared/order-form/quote-session';
 import {
   EDIT_LOCATION_RULES,
@@ -119,7 +119,6 @@ export class EditShipmentPage implements OnInit, OnDestroy {
   @Input() item: { shipmentNumber?: string } | undefined;
 
   readonly isVTRM = environment.isVTRM;
-  readonly presets = PRESET_NAMES;
 
   shipment: EditedShipment = new ShipmentModels() as EditedShipment;
   current_info_user: Record<string, any> | undefined;
