@@ -242,7 +242,7 @@ test('a complaint filed from a shipment appears at the top of its group', async 
   const list = page.locator('app-list-shipments-dashboard');
   const card = list.locator('ion-card').first();
   const number = (await card.locator('.number b').innerText()).trim();
-  await card.locator('ion-button', { hasText: 'Thao tác đơn hàng' }).click();
+  await card.locator('.actions-button', { hasText: 'Thao tác đơn hàng' }).click();
   await page.locator('ion-action-sheet button', { hasText: 'Yêu cầu/ kiếu nại' }).click();
   const dialog = page.locator('app-create-complain');
   await expect(dialog.locator('ion-select')).toBeVisible();

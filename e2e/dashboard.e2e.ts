@@ -210,7 +210,7 @@ test('the delete confirmation names the shipment as text; a delete reloads page 
   await openGroup(page, 'Đơn hàng mới tạo');
   const before = await cards(page).count();
   const number = await cards(page).first().locator('.number b').innerText();
-  await cards(page).first().locator('ion-button', { hasText: 'Thao tác đơn hàng' }).click();
+  await cards(page).first().locator('.actions-button', { hasText: 'Thao tác đơn hàng' }).click();
   await page.locator('ion-action-sheet button', { hasText: 'Xóa đơn hàng' }).click();
   const message = alerts(page).locator('.alert-message');
   await expect(message).toHaveText(`Bạn chắc muốn hủy đơn hàng ${number}?`);

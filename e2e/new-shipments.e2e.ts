@@ -256,7 +256,7 @@ test.describe('from the status-group list', () => {
       .first()
       .click();
     const group = page.locator('app-list-shipments-dashboard');
-    await group.locator('ion-button', { hasText: 'Thao tác đơn hàng' }).first().click();
+    await group.locator('.actions-button', { hasText: 'Thao tác đơn hàng' }).first().click();
   }
 
   /** The number of a delivered shipment of the month's first page with photos of both kinds. */
@@ -290,7 +290,7 @@ test.describe('from the status-group list', () => {
       .click();
     await page
       .locator('app-list-shipments-dashboard ion-card', { hasText: number })
-      .locator('ion-button', { hasText: 'Thao tác đơn hàng' })
+      .locator('.actions-button', { hasText: 'Thao tác đơn hàng' })
       .click();
     await page.locator('ion-action-sheet button', { hasText: 'Xem đơn hàng' }).click();
     await expect(details(page).locator('ion-title')).toHaveText(number);

@@ -126,7 +126,10 @@ const rows: Row[] = [
       await signedIn(page);
       await home(page).locator('ion-item', { hasText: 'Giao hàng thành công' }).click();
       const list = page.locator('app-list-shipments-dashboard');
-      await list.locator('ion-card ion-button', { hasText: 'Thao tác đơn hàng' }).first().click();
+      await list
+        .locator('ion-card .actions-button', { hasText: 'Thao tác đơn hàng' })
+        .first()
+        .click();
       await arm();
       await page.locator('ion-action-sheet button', { hasText: 'Yêu cầu/ kiếu nại' }).click();
       await expect(complainDialog(page)).toHaveCount(1);

@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,7 +7,7 @@ import { ShipmentCardComponent } from './shipment-card.component';
 
 /** The shipment card, for every list of shipments. */
 @NgModule({
-  imports: [IonCard, IonCheckbox, IonIcon, IonButton],
+  imports: [IonCard, IonCheckbox, IonIcon],
   declarations: [ShipmentCardComponent],
   exports: [ShipmentCardComponent],
 })

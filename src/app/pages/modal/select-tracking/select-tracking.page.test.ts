@@ -140,7 +140,7 @@ describe('SelectTrackingPage', () => {
     expect(cards[0].textContent).toContain('Đang giao');
     expect(cards[0].querySelector('a')?.getAttribute('href')).toBe('tel:+8490123');
     expect(cards[1].textContent).toContain('2. VN2');
-    (cards[1].querySelector('ion-button') as HTMLElement).click();
+    (cards[1].querySelector('.actions-button') as HTMLElement).click();
     await settle();
     expect(modals.create).toHaveBeenCalledWith({
       component: DetailsShipmentPage,
