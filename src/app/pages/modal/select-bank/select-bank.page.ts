@@ -86,11 +86,6 @@ export class SelectBankPage extends PickerDialog implements OnInit {
     return this.load('branch');
   }
 
-  /** The list is short and local: it follows every change of the text at once. */
-  override searchbar(): void {
-    this.applySearch();
-  }
-
   change_alias(text: string): string {
     return change_alias(text);
   }
