@@ -31,7 +31,7 @@ function hasCode(row: DvgtRow, code: string): boolean {
 
 @Component({
   selector: 'app-select-multiple-dvgt',
-  templateUrl: './select-multiple-dvgt.page.html',
+  templateUrl: '../../../shared/pickers/list-picker.html',
   styleUrls: ['../../../shared/pickers/picker.scss'],
   standalone: false,
 })

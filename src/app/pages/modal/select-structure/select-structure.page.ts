@@ -8,7 +8,7 @@ import { ChoiceRow, SingleChoicePicker } from '../../../shared/pickers/single-ch
 /** Picks the order's goods structure; hands back { dataGeneral } (see `SingleChoicePicker`). */
 @Component({
   selector: 'app-select-structure',
-  templateUrl: '../../../shared/pickers/single-choice-picker.html',
+  templateUrl: '../../../shared/pickers/list-picker.html',
   styleUrls: ['../../../shared/pickers/picker.scss'],
   standalone: false,
 })
