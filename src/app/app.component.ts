@@ -2,10 +2,11 @@ import { Component, OnDestroy, OnInit } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
+import { sessionAlive } from './shared/async/session-scope';
 import { Authorization } from './services/auth/auth.serivce';
+import { SessionService } from './services/auth/session-expiry';
 import { SplashScreenService } from './services/device/splash-screen.service';
 import { StatusBarService } from './services/device/status-bar.service';
-import { StorageHelperService } from './services/storageHelper.service';
 
 const REFETCH_MS = 1000;
 const COMPLAIN_TICK_MS = 30000;
@@ -40,8 +41,8 @@ export class AppComponent implements OnInit, OnDestroy {
     private statusBar: StatusBarService,
     private splashScreen: SplashScreenService,
     private authorization: Authorization,
-    private storageHelper: StorageHelperService,
     private navCtrl: NavController,
+    readonly session: SessionService,
   ) {
     this.initializeApp();
   }
@@ -72,10 +73,9 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   logout(): void {
-    this.storageHelper.removeItemUser();
     this.stopTimers();
     this.armTimers();
-    void this.navCtrl.navigateRoot('/');
+    this.session.end();
   }
 
   /** Fetches the signed-in customer once at start; nothing is asked for without a sign-in. */
@@ -88,9 +88,12 @@ export class AppComponent implements OnInit, OnDestroy {
   }
 
   private armTimers(): void {
+    // The record and its timers belong to the session that fetched it.
+    const alive = sessionAlive();
     // One refetch: a tick never overlaps an outstanding one, and any outcome, a refusal
     // included, ends the repeats, so a refusal shows its notice once.
     this.intervalTime = setInterval(async () => {
+      if (!alive()) return this.forget();
       if (this.current_info_user === null || this.refetching) return;
       if (!this.authorization.isLogged()) return;
       this.refetching = true;
@@ -107,9 +110,16 @@ export class AppComponent implements OnInit, OnDestroy {
     }, REFETCH_MS);
 
     this.intervalTimeComplain = setInterval(() => {
+      if (!alive()) return this.forget();
       this._loadCountComplain();
       if (this.current_info_user === null) clearInterval(this.intervalTimeComplain);
     }, COMPLAIN_TICK_MS);
+  }
+
+  private forget(): void {
+    this.stopTimers();
+    this.current_info_user = null;
+    this.refetching = false;
   }
 
   private stopTimers(): void {

@@ -7,7 +7,8 @@ import {
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { SessionExpiry } from './auth/session-expiry';
+import { endSessionWaits } from '../shared/async/session-scope';
+import { SessionExpiry, SessionService } from './auth/session-expiry';
 import { SessionExpiredError } from './base.services';
 import { HttpInterceptorService } from './http-interceptor.service';
 import { KEY_TOKEN } from './storageHelper.service';
@@ -16,13 +17,27 @@ describe('HttpInterceptorService', () => {
   let httpClient: HttpClient;
   let http: HttpTestingController;
   let refused: string[];
+  let session: { closing: boolean };
+  /** What a refusal does to the session: end it (as a token the store still holds does) or not. */
+  let refusalEnds: boolean;
 
   beforeEach(() => {
     localStorage.clear();
     refused = [];
+    refusalEnds = false;
+    session = { closing: false };
     TestBed.configureTestingModule({
       providers: [
-        { provide: SessionExpiry, useValue: { refused: (t: string) => refused.push(t) } },
+        {
+          provide: SessionExpiry,
+          useValue: {
+            refused: (t: string) => {
+              refused.push(t);
+              if (refusalEnds) endSessionWaits();
+            },
+          },
+        },
+        { provide: SessionService, useValue: session },
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
         { provide: HTTP_INTERCEPTORS, useClass: HttpInterceptorService, multi: true },
@@ -94,6 +109,54 @@ describe('HttpInterceptorService', () => {
       expect(refused).toEqual(signsOut ? [token] : []);
       // Only the sign-out's own failure tells the client core to add no notice.
       expect(failure instanceof SessionExpiredError).toBe(signsOut);
+    });
+  });
+
+  describe('the end of a session', () => {
+    type Heard = Array<'reply' | 'failure' | 'end'>;
+    function listen(url: string, heard: Heard): void {
+      httpClient.get(url).subscribe({
+        next: () => heard.push('reply'),
+        error: () => heard.push('failure'),
+        complete: () => heard.push('end'),
+      });
+    }
+
+    it('drops every reply, success or failure, that arrives after the session ended', () => {
+      localStorage.setItem(KEY_TOKEN, 'tok');
+      const heard: Heard = [];
+      listen('/api/Shipment/a', heard);
+      listen('/api/Shipment/b', heard);
+      endSessionWaits();
+      http.expectOne('/api/Shipment/a').flush({});
+      http.expectOne('/api/Shipment/b').flush('', { status: 500, statusText: 'x' });
+      expect(heard).toEqual([]);
+      // A request of the new session is answered as usual.
+      listen('/api/Shipment/c', heard);
+      http.expectOne('/api/Shipment/c').flush({});
+      expect(heard).toEqual(['reply', 'end']);
+    });
+
+    it('a 401 that ends the session ends the chain too, and the others refused with it', () => {
+      localStorage.setItem(KEY_TOKEN, 'tok');
+      refusalEnds = true;
+      const heard: Heard = [];
+      listen('/api/Shipment/a', heard);
+      listen('/api/Shipment/b', heard);
+      http.expectOne('/api/Shipment/a').flush('', { status: 401, statusText: 'x' });
+      http.expectOne('/api/Shipment/b').flush('', { status: 401, statusText: 'x' });
+      expect(heard).toEqual([]);
+      expect(refused).toEqual(['tok']);
+    });
+
+    it('sends nothing while a session is closing', () => {
+      localStorage.setItem(KEY_TOKEN, 'tok');
+      session.closing = true;
+      const heard: Heard = [];
+      listen('/api/Shipment/GetWaitingPickup', heard);
+      listen('/api/Customer/SignIn', heard);
+      http.expectNone(() => true);
+      expect(heard).toEqual([]);
     });
   });
 });

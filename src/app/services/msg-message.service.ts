@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { sessionAlive, withinSession } from '../shared/async/session-scope';
 import { LazyOverlays } from '../shared/kit/lazy-overlays';
 
 type NoticeColor = 'primary' | 'warning' | 'danger';
@@ -46,27 +47,29 @@ export class MsgService {
   }
 
   async alertOK(text: string): Promise<void> {
-    const alert = await (
-      await this.overlays.alerts()
-    ).create({
-      header: 'Thông báo',
-      message: text,
-      buttons: ['Đồng ý'],
-    });
-    await alert.present();
+    const alive = sessionAlive();
+    const controller = await this.overlays.alerts();
+    const alert = await withinSession(
+      controller.create({ header: 'Thông báo', message: text, buttons: ['Đồng ý'] }),
+      alive,
+    );
+    await withinSession(alert.present(), alive);
   }
 
   async alertYesNo(text: string): Promise<boolean> {
-    const alert = await (
-      await this.overlays.alerts()
-    ).create({
-      header: 'Thông báo',
-      message: text,
-      buttons: [
-        { text: 'Đóng', role: 'cancel', cssClass: 'color-gray' },
-        { text: 'Đồng ý', role: 'confirm' },
-      ],
-    });
+    const alive = sessionAlive();
+    const controller = await this.overlays.alerts();
+    const alert = await withinSession(
+      controller.create({
+        header: 'Thông báo',
+        message: text,
+        buttons: [
+          { text: 'Đóng', role: 'cancel', cssClass: 'color-gray' },
+          { text: 'Đồng ý', role: 'confirm' },
+        ],
+      }),
+      alive,
+    );
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
@@ -78,6 +81,7 @@ export class MsgService {
     duration: number,
     position?: NoticeForm['position'],
   ): Promise<void> {
+    const alive = sessionAlive();
     const toast = await (
       await this.overlays.toasts()
     ).create({
@@ -87,6 +91,8 @@ export class MsgService {
       ...(position ? { position } : {}),
       buttons: [{ text: 'x', role: 'cancel' }],
     });
+    // A notice of a session that ended while it was made has no one to tell.
+    if (!alive()) return;
     this.open.push(toast);
     toast.onDidDismiss().then(() => {
       this.open = this.open.filter((t) => t !== toast);

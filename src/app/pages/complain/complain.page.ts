@@ -7,6 +7,7 @@ import { ComplainServices } from '../../services/complain.services';
 import { InFlightLock } from '../../shared/async/in-flight-lock';
 import { LatestReply } from '../../shared/async/latest-reply';
 import { PagedList } from '../../shared/async/paged-list';
+import { sessionTimeout } from '../../shared/async/session-scope';
 import { registerCardIcons } from '../../shared/icons/card-icons';
 import { formatTimeFirst } from '../../shared/text/date-text';
 import { ComplaintRecord } from '../modal/details-complain/complaint';
@@ -153,7 +154,7 @@ export class ComplainPage implements OnDestroy {
       this.close(group);
       return;
     }
-    const timer = setTimeout(() => {
+    const timer = sessionTimeout(() => {
       this.openings.delete(timer);
       this.openGroup(group);
     }, OPEN_DELAY_MS);

@@ -57,6 +57,7 @@ import { LatestReply } from '../../shared/async/latest-reply';
 import { parseMoney } from '../../shared/text/money';
 import { showOverlay } from '../../shared/kit/overlay';
 import { TimerSlot } from '../../shared/async/timer-slot';
+import { sessionTimeout } from '../../shared/async/session-scope';
 import { buildBreakdown } from '../modal/open-detail-price/breakdown';
 import { AddedValueChoice } from '../../shared/order-form/added-value-choice';
 import { COD_CODE, DvgtRecord, INSURANCE_CODE } from '../../shared/order-form/dvgt-rules';
@@ -468,10 +469,10 @@ export class CreateShipmentPage implements OnDestroy {
     this.here = this.visits.begin();
     const here = this.here;
     this.declareDefault();
-    setTimeout(() => {
+    sessionTimeout(() => {
       if (here()) void this.loadData();
     }, 100);
-    setTimeout(() => {
+    sessionTimeout(() => {
       if (!here()) return;
       this.refeshNew();
       void this.onChangeProvice();
@@ -1052,7 +1053,7 @@ export class CreateShipmentPage implements OnDestroy {
 
   /** A default that lands a little after its list, unless the visit is over by then. */
   private later(ms: number, here: () => boolean, action: () => void): void {
-    setTimeout(() => {
+    sessionTimeout(() => {
       if (here()) action();
     }, ms);
   }

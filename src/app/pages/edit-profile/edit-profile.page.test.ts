@@ -8,6 +8,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { Authorization } from '../../services/auth/auth.serivce';
 import { MsgService } from '../../services/msg-message.service';
+import { SessionService } from '../../services/auth/session-expiry';
 import { KEY_CURRENT_INFO, KEY_TOKEN } from '../../services/storageHelper.service';
 import { VersionUpdateService } from '../../services/version-update.services';
 import { LazyOverlays } from '../../shared/kit/lazy-overlays';
@@ -67,6 +68,7 @@ describe('EditProfilePage', () => {
   let overlays: Array<{ dismiss: Mock }>;
   let modal: { create: Mock };
   let nav: { navigateRoot: Mock; navigateForward: Mock };
+  let session: { end: Mock };
   let choice: unknown;
   let record: ReturnType<typeof recordWithBranch>;
 
@@ -98,9 +100,11 @@ describe('EditProfilePage', () => {
       navigateRoot: vi.fn().mockResolvedValue(true),
       navigateForward: vi.fn().mockResolvedValue(true),
     };
+    session = { end: vi.fn() };
     TestBed.configureTestingModule({
       imports: [EditProfilePageModule],
       providers: [
+        { provide: SessionService, useValue: session },
         provideIonicAngular(),
         provideRouter([]),
         { provide: Authorization, useValue: auth },
@@ -584,13 +588,13 @@ describe('EditProfilePage', () => {
     });
   });
 
-  it('sign-out empties the store and goes to the sign-in page as a new root', async () => {
+  it('sign-out ends the session, asking the server nothing', async () => {
     localStorage.setItem(KEY_TOKEN, 'a.b.c');
-    localStorage.setItem('other', 'x');
     await entered();
+    const calls = Object.values(auth).reduce((n, m) => n + m.mock.calls.length, 0);
     dom('ion-button.logout')!.click();
-    expect(localStorage.length).toBe(0);
-    expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('');
+    expect(session.end).toHaveBeenCalledExactlyOnceWith();
+    expect(Object.values(auth).reduce((n, m) => n + m.mock.calls.length, 0)).toBe(calls);
   });
 
   it('the map icon goes forward to the pickup-address book', async () => {

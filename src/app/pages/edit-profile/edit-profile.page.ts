@@ -22,6 +22,7 @@ import { environment } from '../../../environments/environment';
 import { ResponseEnvelope } from '../../models/response.model';
 import { Authorization, PasswordChange } from '../../services/auth/auth.serivce';
 import { MsgService } from '../../services/msg-message.service';
+import { SessionService } from '../../services/auth/session-expiry';
 import { StorageHelperService } from '../../services/storageHelper.service';
 import { VersionUpdateService } from '../../services/version-update.services';
 import { InFlightLock } from '../../shared/async/in-flight-lock';
@@ -131,6 +132,7 @@ export class EditProfilePage implements OnInit, OnDestroy {
     private loadingCtrl: LoadingController,
     private modalCtrl: ModalController,
     private navCtrl: NavController,
+    private session: SessionService,
   ) {
     addIcons({
       mapOutline,
@@ -427,8 +429,7 @@ export class EditProfilePage implements OnInit, OnDestroy {
 
   logout(): void {
     this.leave();
-    this.storageHelper.removeItemUser();
-    void this.navCtrl.navigateRoot('');
+    this.session.end();
   }
 
   addShippingAddress(): void {

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { StorageHelperService } from '../../services/storageHelper.service';
+import { SessionService } from '../../services/auth/session-expiry';
 
 /** A page of sample preferences; none of its choices is kept or sent. */
 @Component({
@@ -24,16 +24,15 @@ export class SettingsPage {
 
   constructor(
     private navCtrl: NavController,
-    private storageHelper: StorageHelperService,
+    private session: SessionService,
   ) {}
 
   editProfile(): void {
     void this.navCtrl.navigateForward('edit-profile');
   }
 
-  /** Signs out as the profile page does: the stored sign-in goes, then the sign-in page. */
+  /** Signs out as the profile page does: the session ends, then the sign-in page. */
   logout(): void {
-    this.storageHelper.removeItemUser();
-    void this.navCtrl.navigateRoot('/');
+    this.session.end();
   }
 }

@@ -1,7 +1,8 @@
 import { DOCUMENT } from '@angular/common';
-import { Inject, Injectable } from '@angular/core';
+import { Inject, Injectable, Injector, afterNextRender, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { endSessionWaits } from '../../shared/async/session-scope';
 import { MsgService } from '../msg-message.service';
 import { StorageHelperService } from '../storageHelper.service';
 
@@ -11,6 +12,90 @@ export const SESSION_EXPIRED_TEXT = 'Phiên đăng nhập đã hết hạn, vui 
 const OVERLAYS =
   'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-picker, ion-loading, ion-toast';
 
+/** What an overlay tells its opener when it closes; an ended session's openers hear none. */
+const DISMISS_EVENTS = [
+  ...['Modal', 'Popover', 'Alert', 'ActionSheet', 'Picker', 'Loading', 'Toast'].flatMap((kind) => [
+    `ion${kind}WillDismiss`,
+    `ion${kind}DidDismiss`,
+  ]),
+  'willDismiss',
+  'didDismiss',
+];
+
+type Overlay = HTMLElement & { dismiss?: () => Promise<boolean> };
+
+/**
+ * One shop's stay on the phone. Its end (a sign-out, or a token the server refused) leaves
+ * nothing of it behind: every wait it began is dropped, its overlays close without telling
+ * their openers, and the signed-in pages are torn down, so the next shop starts from new pages.
+ */
+@Injectable({ providedIn: 'root' })
+export class SessionService {
+  /** False while the pages of an ended session are torn down; the shell is drawn only when true. */
+  readonly shellUp = signal(true);
+
+  /** From a session's end until the fresh sign-in page is up: nothing may be sent. */
+  private closingNow = false;
+  private readonly silenced = new WeakSet<EventTarget>();
+
+  constructor(
+    private storageHelper: StorageHelperService,
+    private msgService: MsgService,
+    private navCtrl: NavController,
+    private injector: Injector,
+    @Inject(DOCUMENT) private document: Document,
+  ) {
+    // Capturing at the document runs before the overlay's own listeners, so its opener's
+    // `onDidDismiss` and the kit's cancel handler never hear of a dismissal made here.
+    for (const type of DISMISS_EVENTS) {
+      document.addEventListener(
+        type,
+        (event) => {
+          if (event.target && this.silenced.has(event.target)) event.stopImmediatePropagation();
+        },
+        true,
+      );
+    }
+  }
+
+  get closing(): boolean {
+    return this.closingNow;
+  }
+
+  /** Ends the session and lands on a fresh sign-in page; `notice` is shown there. */
+  end(notice?: string): void {
+    if (this.closingNow) return;
+    this.closingNow = true;
+    endSessionWaits();
+    this.storageHelper.removeItemUser();
+    void this.msgService.clearAll();
+    this.sweep();
+    this.shellUp.set(false);
+    // Navigate once the old pages are gone, so no page of the ended session sees the route.
+    afterNextRender(
+      {
+        read: () => {
+          void this.navCtrl.navigateRoot('/').finally(() => {
+            // An overlay an old page was still creating may have appeared meanwhile.
+            this.sweep();
+            this.closingNow = false;
+            this.shellUp.set(true);
+            if (notice) void this.msgService.error(notice);
+          });
+        },
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private sweep(): void {
+    this.document.querySelectorAll<Overlay>(OVERLAYS).forEach((overlay) => {
+      this.silenced.add(overlay);
+      void overlay.dismiss?.().catch(() => undefined);
+    });
+  }
+}
+
 /**
  * The server refused the token a request carried (revoked, tampered, secret changed): without a
  * sign-out every screen would stay empty until the stored expiry passes.
@@ -19,20 +104,13 @@ const OVERLAYS =
 export class SessionExpiry {
   constructor(
     private storageHelper: StorageHelperService,
-    private msgService: MsgService,
-    private navCtrl: NavController,
-    @Inject(DOCUMENT) private document: Document,
+    private session: SessionService,
   ) {}
 
   /** Signs out once per refused token: later refusals of the same token find it gone. */
   refused(token: string): void {
     // A late reply to a request sent with an older token says nothing about a newer sign-in.
     if (this.storageHelper.getItemUser() !== token) return;
-    this.storageHelper.removeItemUser();
-    this.document
-      .querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(OVERLAYS)
-      .forEach((overlay) => void overlay.dismiss?.().catch(() => undefined));
-    void this.navCtrl.navigateRoot('/');
-    void this.msgService.error(SESSION_EXPIRED_TEXT);
+    this.session.end(SESSION_EXPIRED_TEXT);
   }
 }

@@ -1,3 +1,5 @@
+import { withinSession } from './session-scope';
+
 /**
  * Keeps a write from being started twice: while one run is under way a second is refused, and
  * the lock opens again however the run ends (done, refused, thrown).
@@ -35,5 +37,5 @@ export function waitAtMost<T>(work: Promise<T>, ms: number): Promise<T | undefin
   const timeout = new Promise<undefined>((resolve) => {
     timer = setTimeout(() => resolve(undefined), ms);
   });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+  return withinSession(Promise.race([work, timeout]).finally(() => clearTimeout(timer)));
 }

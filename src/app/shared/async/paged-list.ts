@@ -1,3 +1,5 @@
+import { sessionTimeout } from './session-scope';
+
 /** Infinite lists ask for their next page this long after the end is reached. */
 export const NEXT_PAGE_DELAY_MS = 500;
 
@@ -77,7 +79,7 @@ export class PagedList<T> {
     const generation = this.generation;
     return new Promise<void>((resolve) => {
       this.release = resolve;
-      this.timer = setTimeout(() => {
+      this.timer = sessionTimeout(() => {
         this.timer = undefined;
         this.load(generation).finally(() => {
           if (generation !== this.generation) return;

@@ -1,3 +1,5 @@
+import { sessionTimeout, withinSession } from './session-scope';
+
 /**
  * One pending delayed action: arming the slot replaces whatever was waiting in it, so of quick
  * repeated taps or keystrokes only the last one acts.
@@ -7,7 +9,7 @@ export class TimerSlot {
 
   arm(ms: number, action: () => void): void {
     this.cancel();
-    this.timer = setTimeout(() => {
+    this.timer = sessionTimeout(() => {
       this.timer = undefined;
       action();
     }, ms);
@@ -25,5 +27,5 @@ export class TimerSlot {
 
 /** A plain delay, for steps that wait and then check whether they still count. */
 export function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+  return withinSession(new Promise((resolve) => setTimeout(resolve, ms)));
 }

@@ -1,6 +1,8 @@
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { LoadingOptions } from '@ionic/angular';
 
+import { sessionAlive, withinSession } from '../async/session-scope';
+
 export interface OverlayHandle {
   /** The overlay element, once created. */
   readonly element: Promise<HTMLIonLoadingElement>;
@@ -16,9 +18,11 @@ export interface OverlayHandle {
  * the overlay is still being presented, so closing waits for the presentation to finish.
  */
 export function showOverlay(ctrl: LoadingController, options: LoadingOptions): OverlayHandle {
+  const alive = sessionAlive();
   const element = ctrl.create(options);
   const shown = element.then(async (overlay) => {
-    await overlay.present();
+    // A session that ended while the overlay was made has no screen left to cover.
+    if (alive()) await overlay.present();
     return overlay;
   });
   shown.catch(() => undefined);
@@ -26,11 +30,14 @@ export function showOverlay(ctrl: LoadingController, options: LoadingOptions): O
   return {
     element,
     close: () =>
-      (closing ??= shown
-        .then((overlay) => overlay.dismiss())
-        .then(
-          () => undefined,
-          () => undefined,
-        )),
+      withinSession(
+        (closing ??= shown
+          .then((overlay) => overlay.dismiss())
+          .then(
+            () => undefined,
+            () => undefined,
+          )),
+        alive,
+      ),
   };
 }

@@ -12,6 +12,7 @@ import {
 } from 'date-fns';
 
 import { CalendarDay, monthWeeks } from './calendar';
+import { sessionTimeout } from '../../../shared/async/session-scope';
 
 /** Display properties of a cell or label, CSS names as keys; a later style overrides an earlier. */
 export type DayStyle = Record<string, string | number>;
@@ -263,7 +264,7 @@ export class DatePickerComponent implements OnInit, OnDestroy {
 
   // Each emission on its own timer, none merged: a burst of keys gives one per key, in order.
   private later(emit: () => void): void {
-    const timer = setTimeout(() => {
+    const timer = sessionTimeout(() => {
       this.timers.delete(timer);
       emit();
     }, CONFIRM_DELAY_MS);
