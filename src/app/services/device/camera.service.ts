@@ -1,5 +1,6 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
 
+import { withinSession } from '../../shared/async/session-scope';
 import { isNative } from './native';
 
 export interface PhotoRequest {
@@ -92,7 +93,12 @@ export async function reencodeJpeg(file: Blob, request: PhotoRequest): Promise<s
 export class CameraService {
   constructor(@Inject(IMAGE_FILE_SOURCE) private fileSource: ImageFileSource) {}
 
-  async takePhoto(request: PhotoRequest): Promise<string | undefined> {
+  /** A photo taken for a session that has ended since never arrives. */
+  takePhoto(request: PhotoRequest): Promise<string | undefined> {
+    return withinSession(this.photo(request));
+  }
+
+  private async photo(request: PhotoRequest): Promise<string | undefined> {
     if (!(await isNative())) {
       const file = await this.fileSource();
       return file ? reencodeJpeg(file, request) : undefined;

@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { waitAtMost } from '../../shared/async/in-flight-lock';
+import { withinSession } from '../../shared/async/session-scope';
 import { buildQuery, QueryParams } from '../base.services';
 
 /** A point: latitude and longitude. */
@@ -198,37 +199,41 @@ export class MapsService {
     }));
     clients.catch(() => undefined);
     const geocode = (request: Record<string, unknown>) =>
-      clients.then(
-        ({ geocoder }) =>
-          new Promise<GeocodeAnswer>((resolve) => {
-            geocoder.geocode(request, (results, status) =>
-              resolve({
-                status: String(status),
-                results: (results ?? []).map((r) =>
-                  resultOf(
-                    r.types,
-                    r.geometry?.location?.lat(),
-                    r.geometry?.location?.lng(),
-                    r.address_components,
+      withinSession(
+        clients.then(
+          ({ geocoder }) =>
+            new Promise<GeocodeAnswer>((resolve) => {
+              geocoder.geocode(request, (results, status) =>
+                resolve({
+                  status: String(status),
+                  results: (results ?? []).map((r) =>
+                    resultOf(
+                      r.types,
+                      r.geometry?.location?.lat(),
+                      r.geometry?.location?.lng(),
+                      r.address_components,
+                    ),
                   ),
-                ),
-              }),
-            );
-          }),
-        failedGeocode,
+                }),
+              );
+            }),
+          failedGeocode,
+        ),
       );
     return {
       predictions: (input) =>
-        clients.then(
-          ({ autocomplete, token }) =>
-            new Promise<PredictionAnswer>((resolve) => {
-              autocomplete.getPlacePredictions(
-                { input, componentRestrictions: { country: [COUNTRY] }, sessionToken: token },
-                (predictions, status) =>
-                  resolve({ status: String(status), predictions: predictionsOf(predictions) }),
-              );
-            }),
-          failedPredictions,
+        withinSession(
+          clients.then(
+            ({ autocomplete, token }) =>
+              new Promise<PredictionAnswer>((resolve) => {
+                autocomplete.getPlacePredictions(
+                  { input, componentRestrictions: { country: [COUNTRY] }, sessionToken: token },
+                  (predictions, status) =>
+                    resolve({ status: String(status), predictions: predictionsOf(predictions) }),
+                );
+              }),
+            failedPredictions,
+          ),
         ),
       geocodePlace: (placeId) => geocode({ placeId }),
       geocodeLocation: (location) => geocode({ location }),
