@@ -248,14 +248,14 @@ function refuseControlRequest(request: FastifyRequest): { status: number; error:
   return null;
 }
 
-export function isLoopbackAddress(address: string | undefined): boolean {
+function isLoopbackAddress(address: string | undefined): boolean {
   if (!address) return false;
   const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
   return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
 /** A Host of a loopback name on `port`; no port in the header means 80. */
-export function isLoopbackHost(host: string | undefined, port: number | undefined): boolean {
+function isLoopbackHost(host: string | undefined, port: number | undefined): boolean {
   const match = /^(\[[^\]]*\]|[^:]+)(?::(\d{1,5}))?$/.exec(host ?? '');
   if (!match || !LOOPBACK_NAMES.has(match[1].toLowerCase())) return false;
   return port === undefined || Number(match[2] ?? 80) === port;
@@ -266,7 +266,7 @@ function isJsonType(contentType: string | undefined): boolean {
 }
 
 /** The body as journal text, cut to JOURNAL_BODY_LIMIT bytes on a character boundary. */
-export function journalBody(
+function journalBody(
   raw: Buffer,
 ): Pick<JournalEntry, 'body'> | Required<Pick<JournalEntry, 'body' | 'bodyCut' | 'bodyBytes'>> {
   if (raw.length <= JOURNAL_BODY_LIMIT) return { body: raw.toString('utf8') };
