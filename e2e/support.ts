@@ -72,6 +72,9 @@ export interface JournalEntry {
   query: string;
   bearer: number | null;
   body: string;
+  /** Only on a body longer than the journal keeps: its size as sent. */
+  bodyCut?: true;
+  bodyBytes?: number;
 }
 
 export interface Envelope<T = unknown> {
@@ -88,7 +91,10 @@ export interface SignInRecord {
 }
 
 export async function reset(request: APIRequestContext): Promise<void> {
-  const reply = await request.post('/__test/reset');
+  // The test controls take a POST only as JSON, even one without a body.
+  const reply = await request.post('/__test/reset', {
+    headers: { 'content-type': 'application/json' },
+  });
   expect(reply.ok(), 'stand-in reset').toBe(true);
 }
 

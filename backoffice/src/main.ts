@@ -51,7 +51,9 @@ async function main(): Promise<void> {
   const lines = [
     `Velmora back office (stand-in) on http://localhost:${port}  (API under /api)`,
     `App folder: ${settings.appDir}`,
-    `Test controls (/__test/*): ${settings.testControls ? 'on' : 'off'}`,
+    settings.testControls
+      ? `Test controls (/__test/*): on, for this machine only (Host localhost, 127.0.0.1 or [::1] with port ${port})`
+      : 'Test controls (/__test/*): off',
     `Token lifetime: ${settings.tokenTtlSeconds} s; secret ${settings.jwtSecret ? 'from BACKOFFICE_JWT_SECRET' : 'generated (tokens end with this process)'}`,
     'Demo accounts (phone / password / note):',
     ...fixtures.customers.map(

@@ -8,14 +8,7 @@ import { controllers as defaultControllers } from './controllers/index.ts';
 import { fail, type Envelope } from './envelope.ts';
 import { registerMaps } from './maps.ts';
 import { Store, loadFixtures, type Fixtures } from './store.ts';
-import {
-  TestControls,
-  alterAnswer,
-  bodyText,
-  delayAndCheck,
-  sendFault,
-  type Fault,
-} from './testControls.ts';
+import { TestControls, alterAnswer, delayAndCheck, sendFault, type Fault } from './testControls.ts';
 import { bearerToken, createTokens, type TokenClaims } from './tokens.ts';
 import { Query } from './values.ts';
 
@@ -175,7 +168,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         path,
         query,
         bearer: claims?.customerId ?? null,
-        body: bodyText(rawBody),
+        body: rawBody,
       });
       fault = route ? controls.take(route.controller, route.action) : null;
       if (fault && (await delayAndCheck(fault))) return sendFault(fault, reply);
@@ -208,7 +201,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       path,
       query,
       bearer: claims?.customerId ?? null,
-      body: '',
+      body: Buffer.alloc(0),
     });
     return action ? controls.take('maps', action) : null;
   });

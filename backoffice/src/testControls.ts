@@ -1,5 +1,5 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail, ok, type Envelope } from './envelope.ts';
 import { isRecord } from './values.ts';
 import type { Store } from './store.ts';
@@ -39,8 +39,23 @@ export interface JournalEntry {
   path: string;
   query: string;
   bearer: number | null;
+  /** The body as sent, or its first JOURNAL_BODY_LIMIT bytes. */
   body: string;
+  /** Only on a cut body: it was cut, and its size as sent. */
+  bodyCut?: true;
+  bodyBytes?: number;
 }
+
+/** A request as the journal receives it, before its body is bounded. */
+export interface SeenRequest extends Omit<JournalEntry, 'body' | 'bodyCut' | 'bodyBytes'> {
+  body: Buffer;
+}
+
+/** One big upload must not grow the journal by its size. */
+export const JOURNAL_BODY_LIMIT = 64 * 1024;
+
+/** Names a browser sends for a loopback server; any other Host may be a rebound foreign name. */
+const LOOPBACK_NAMES: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 export const FAULT_TEXTS = {
   message: 'Lỗi từ máy chủ thử nghiệm',
@@ -95,8 +110,8 @@ export class TestControls {
   private faults: ActiveFault[] = [];
   private entries: JournalEntry[] = [];
 
-  record(entry: JournalEntry): void {
-    this.entries.push(entry);
+  record({ body, ...entry }: SeenRequest): void {
+    this.entries.push({ ...entry, ...journalBody(body) });
   }
 
   get journal(): readonly JournalEntry[] {
@@ -130,6 +145,14 @@ export class TestControls {
   }
 
   routes(app: FastifyInstance, store: Store): void {
+    // Before any body is read: a page of another site can neither rebind a name to this server
+    // nor send a form-like POST (no preflight) that installs a fault or resets the data.
+    app.addHook('onRequest', async (request, reply) => {
+      if (!/^\/__test(\/|\?|$)/.test(request.url)) return;
+      const refusal = refuseControlRequest(request);
+      if (refusal) return reply.code(refusal.status).send({ error: refusal.error });
+    });
+
     app.post('/__test/reset', async () => {
       store.reset();
       this.reset();
@@ -205,6 +228,54 @@ export class TestControls {
   }
 }
 
+/** Why a request to /__test/* is not answered, or null when it may be. */
+function refuseControlRequest(request: FastifyRequest): { status: number; error: string } | null {
+  const socket = request.raw.socket;
+  // HOST may open the server to the network; the controls still answer this machine only.
+  if (!isLoopbackAddress(socket.remoteAddress)) {
+    return { status: 403, error: 'the test controls answer loopback clients only' };
+  }
+  // An injected request (app.inject) has no socket port; only its name is checked then.
+  if (!isLoopbackHost(request.headers.host, socket.localPort)) {
+    return {
+      status: 403,
+      error: 'the test controls answer a Host of localhost, 127.0.0.1 or [::1] on their port only',
+    };
+  }
+  if (request.method === 'POST' && !isJsonType(request.headers['content-type'])) {
+    return { status: 415, error: 'a POST to the test controls must be application/json' };
+  }
+  return null;
+}
+
+function isLoopbackAddress(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+/** A Host of a loopback name on `port`; no port in the header means 80. */
+function isLoopbackHost(host: string | undefined, port: number | undefined): boolean {
+  const match = /^(\[[^\]]*\]|[^:]+)(?::(\d{1,5}))?$/.exec(host ?? '');
+  if (!match || !LOOPBACK_NAMES.has(match[1].toLowerCase())) return false;
+  return port === undefined || Number(match[2] ?? 80) === port;
+}
+
+function isJsonType(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+/** The body as journal text, cut to JOURNAL_BODY_LIMIT bytes on a character boundary. */
+function journalBody(
+  raw: Buffer,
+): Pick<JournalEntry, 'body'> | Required<Pick<JournalEntry, 'body' | 'bodyCut' | 'bodyBytes'>> {
+  if (raw.length <= JOURNAL_BODY_LIMIT) return { body: raw.toString('utf8') };
+  let end = JOURNAL_BODY_LIMIT;
+  // Back off over UTF-8 continuation bytes so the cut leaves no broken character.
+  while (end > 0 && (raw[end] & 0xc0) === 0x80) end--;
+  return { body: raw.subarray(0, end).toString('utf8'), bodyCut: true, bodyBytes: raw.length };
+}
+
 const NOT_JSON = Symbol('not JSON');
 
 function parseJson(body: unknown): unknown {
@@ -215,7 +286,7 @@ function parseJson(body: unknown): unknown {
   }
 }
 
-export function bodyText(body: unknown): string {
+function bodyText(body: unknown): string {
   return Buffer.isBuffer(body) ? body.toString('utf8') : typeof body === 'string' ? body : '';
 }
 

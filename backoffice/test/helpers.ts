@@ -38,7 +38,10 @@ export async function call(
   let payload: string | undefined;
   if (options.raw !== undefined) payload = options.raw;
   else if (options.body !== undefined) payload = JSON.stringify(options.body);
-  if (payload !== undefined) headers['content-type'] ??= 'application/json';
+  // The test controls take a POST only as JSON, with or without a body.
+  if (payload !== undefined || (method === 'POST' && url.startsWith('/__test/'))) {
+    headers['content-type'] ??= 'application/json';
+  }
   const res = await app.inject({ method, url, headers, payload });
   let json: unknown;
   try {

@@ -15,7 +15,7 @@ import {
   thisMonth,
   type Session,
 } from './courierHelpers.ts';
-import { A, B, C, withServer } from './helpers.ts';
+import { A, B, C, call, withServer } from './helpers.ts';
 
 const sum = (rows: any[], key: string) => rows.reduce((t, r) => t + r[key], 0);
 
@@ -457,7 +457,7 @@ describe('deleting an order', () => {
     if (item.orderDate.slice(0, 10) >= thisMonth().from) {
       assert.equal(await groupCount(a, A.userId, 1), before - 1);
     }
-    await app.inject({ method: 'POST', url: '/__test/reset' });
+    await call(app, 'POST', '/__test/reset');
     const again = await session(app, A.phone);
     assert.equal((await waiting(again))[0].id, item.id);
   });

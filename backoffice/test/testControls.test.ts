@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { TEXTS } from '../src/controllers/Customer.ts';
-import { FAULT_TEXTS, type Fault } from '../src/testControls.ts';
+import { FAULT_TEXTS, JOURNAL_BODY_LIMIT, type Fault } from '../src/testControls.ts';
 import {
   A,
   B,
@@ -324,6 +324,35 @@ describe('journal', () => {
     ]);
   });
 
+  const bounded: [string, string, boolean][] = [
+    ['exactly the limit is kept whole', 'a'.repeat(JOURNAL_BODY_LIMIT), false],
+    ['one byte over is cut', 'a'.repeat(JOURNAL_BODY_LIMIT + 1), true],
+    // 3-byte characters: the limit falls inside one, which is left out rather than broken.
+    ['a big body of three-byte characters is cut between characters', 'ấ'.repeat(200_000), true],
+  ];
+  for (const [label, text, cut] of bounded) {
+    withServer(`a body in the journal: ${label}`, async (app) => {
+      const token = await tokenOf(app, A.phone);
+      await call(app, 'POST', '/api/Customer/Update', { token, raw: text });
+      const reply = await call(app, 'GET', '/__test/journal');
+      const entry = reply.json.at(-1);
+      assert.equal(entry.path, '/api/Customer/Update');
+      const kept = Buffer.byteLength(entry.body);
+      assert.ok(kept <= JOURNAL_BODY_LIMIT, `kept ${kept} bytes`);
+      assert.ok(text.startsWith(entry.body));
+      assert.ok(!entry.body.includes('\uFFFD'));
+      if (cut) {
+        assert.ok(kept > JOURNAL_BODY_LIMIT - 3);
+        assert.equal(entry.bodyCut, true);
+        assert.equal(entry.bodyBytes, Buffer.byteLength(text));
+        assert.ok(reply.text.length < 2 * JOURNAL_BODY_LIMIT, `journal of ${reply.text.length}`);
+      } else {
+        assert.equal(entry.body, text);
+        assert.ok(!('bodyCut' in entry) && !('bodyBytes' in entry));
+      }
+    });
+  }
+
   withServer('keeps a body that is not JSON as sent', async (app) => {
     await call(app, 'POST', '/api/Customer/Update', { raw: 'tên=An&x=1' });
     const [entry] = (await call(app, 'GET', '/__test/journal')).json;
@@ -399,5 +428,210 @@ describe('reset', () => {
     assert.equal(data.name, snapshot.customers[0].name);
     assert.equal(data.branchId, snapshot.customers[0].branchId);
     await app.close();
+  });
+});
+
+describe('who the test controls answer', () => {
+  const fault = JSON.stringify([{ controller: '*', action: '*', mode: 'http-500' }]);
+  const newOrders = JSON.stringify({ userName: A.phone, count: 3 });
+  const json = 'application/json';
+  /** `host` null: the loopback name with the port the server listens on. */
+  const refused: {
+    label: string;
+    method?: 'GET' | 'POST';
+    path: string;
+    type?: string;
+    host?: (port: number) => string;
+    body?: string;
+    status: number;
+  }[] = [
+    {
+      label: 'a text/plain fault list',
+      path: '/__test/faults',
+      type: 'text/plain',
+      body: fault,
+      status: 415,
+    },
+    {
+      label: 'a form-typed fault list',
+      path: '/__test/faults',
+      type: 'application/x-www-form-urlencoded',
+      body: fault,
+      status: 415,
+    },
+    { label: 'a fault list without a type', path: '/__test/faults', body: fault, status: 415 },
+    { label: 'a reset without a type', path: '/__test/reset', status: 415 },
+    { label: 'a text/plain reset', path: '/__test/reset', type: 'text/plain', status: 415 },
+    {
+      label: 'new orders as text/plain',
+      path: '/__test/new-orders',
+      type: 'text/plain;charset=UTF-8',
+      body: newOrders,
+      status: 415,
+    },
+    {
+      label: 'a version as text/plain',
+      path: '/__test/version',
+      type: 'text/plain',
+      body: '{"AndroidCus":999}',
+      status: 415,
+    },
+    {
+      label: 'a foreign Host',
+      path: '/__test/faults',
+      type: json,
+      host: (p) => `rebound.example:${p}`,
+      body: fault,
+      status: 403,
+    },
+    {
+      label: 'a foreign Host on a reset',
+      path: '/__test/reset',
+      type: json,
+      host: (p) => `rebound.example:${p}`,
+      status: 403,
+    },
+    {
+      label: 'a loopback name on another port',
+      path: '/__test/faults',
+      type: json,
+      host: (p) => `localhost:${p + 1}`,
+      body: fault,
+      status: 403,
+    },
+    {
+      label: 'a loopback name without the port',
+      path: '/__test/faults',
+      type: json,
+      host: () => '127.0.0.1',
+      body: fault,
+      status: 403,
+    },
+    {
+      label: 'a LAN address of this machine',
+      path: '/__test/faults',
+      type: json,
+      host: (p) => `192.168.1.20:${p}`,
+      body: fault,
+      status: 403,
+    },
+    {
+      label: 'a foreign Host reading the journal',
+      method: 'GET',
+      path: '/__test/journal',
+      host: (p) => `rebound.example:${p}`,
+      status: 403,
+    },
+  ];
+
+  async function listening(app: FastifyInstance): Promise<number> {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    return (app.server.address() as AddressInfo).port;
+  }
+
+  function send(
+    port: number,
+    options: { method: string; path: string; headers: Record<string, string>; body?: string },
+  ) {
+    return new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port, method: options.method, path: options.path, setHost: false },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+        },
+      );
+      req.on('error', reject);
+      for (const [name, value] of Object.entries(options.headers)) req.setHeader(name, value);
+      req.end(options.body);
+    });
+  }
+
+  /** Everything a probe could install or undo, read through the trusted way in. */
+  async function state(app: FastifyInstance, token: string) {
+    const waiting = await call(
+      app,
+      'GET',
+      '/api/Shipment/GetWaitingPickup?fromDate=2000-01-01&toDate=2100-12-31',
+      { token },
+    );
+    const version = await call(
+      app,
+      'GET',
+      '/api/VersionUpdate/GetVersionUpdateByCode?code=AndroidCus',
+    );
+    return {
+      faults: (await call(app, 'GET', '/__test/faults')).json.faults,
+      journal: (await call(app, 'GET', '/__test/journal')).json.length,
+      waiting: waiting.json.data.length,
+      version: version.json.data[0].versionNumber,
+    };
+  }
+
+  for (const probe of refused) {
+    withServer(`refuses ${probe.label} and installs nothing`, async (app) => {
+      const port = await listening(app);
+      const token = await tokenOf(app, A.phone);
+      const before = await state(app, token);
+      const headers: Record<string, string> = {
+        host: probe.host?.(port) ?? `localhost:${port}`,
+      };
+      if (probe.type) headers['content-type'] = probe.type;
+      const res = await send(port, {
+        method: probe.method ?? 'POST',
+        path: probe.path,
+        headers,
+        body: probe.body,
+      });
+      assert.equal(res.status, probe.status, res.text);
+      assert.match(JSON.parse(res.text).error, /test controls/);
+      // The two API reads of `state` are journaled; a reset by the probe would show here.
+      assert.deepEqual(await state(app, token), { ...before, journal: before.journal + 2 });
+      assert.equal((await call(app, 'GET', '/api/Customer/GetBankAll', { token })).status, 200);
+    });
+  }
+
+  withServer('refuses a client that is not on this machine, whatever its Host', async (app) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/__test/faults',
+      remoteAddress: '192.168.1.30',
+      headers: { host: 'localhost:80', 'content-type': json },
+      payload: fault,
+    });
+    assert.equal(res.statusCode, 403);
+    assert.deepEqual((await call(app, 'GET', '/__test/faults')).json.faults, []);
+  });
+
+  withServer('answers each loopback name with its port, JSON with a charset too', async (app) => {
+    const port = await listening(app);
+    for (const [name, type] of [
+      ['localhost', json],
+      ['127.0.0.1', 'application/json; charset=utf-8'],
+      ['[::1]', 'Application/JSON'],
+    ]) {
+      const one = JSON.stringify({ controller: 'Customer', action: name, mode: 'http-500' });
+      const res = await send(port, {
+        method: 'POST',
+        path: '/__test/faults',
+        headers: { host: `${name}:${port}`, 'content-type': type },
+        body: one,
+      });
+      assert.equal(res.status, 200, `${name}: ${res.text}`);
+    }
+    const reset = await send(port, {
+      method: 'POST',
+      path: '/__test/reset',
+      headers: { host: `localhost:${port}`, 'content-type': json },
+    });
+    assert.equal(reset.status, 200, reset.text);
+    const journal = await send(port, {
+      method: 'GET',
+      path: '/__test/journal',
+      headers: { host: `[::1]:${port}` },
+    });
+    assert.deepEqual([journal.status, journal.text], [200, '[]']);
   });
 });
