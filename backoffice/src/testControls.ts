@@ -39,7 +39,7 @@ export interface JournalEntry {
   path: string;
   query: string;
   bearer: number | null;
-  /** The body as sent, or its first JOURNAL_BODY_LIMIT bytes. */
+  /** The body as sent, or a cut of it of at most JOURNAL_BODY_LIMIT bytes (see journalBody). */
   body: string;
   /** Only on a cut body: it was cut, and its size as sent. */
   bodyCut?: true;
@@ -265,15 +265,67 @@ function isJsonType(contentType: string | undefined): boolean {
   return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
-/** The body as journal text, cut to JOURNAL_BODY_LIMIT bytes on a character boundary. */
+/**
+ * The body as journal text, at most JOURNAL_BODY_LIMIT bytes. A longer JSON body stays JSON, its
+ * longest texts cut to one length (an upload's record keeps its keys and the start of its data);
+ * any other body is cut on a character boundary.
+ */
 function journalBody(
   raw: Buffer,
 ): Pick<JournalEntry, 'body'> | Required<Pick<JournalEntry, 'body' | 'bodyCut' | 'bodyBytes'>> {
   if (raw.length <= JOURNAL_BODY_LIMIT) return { body: raw.toString('utf8') };
+  return { body: shortJson(raw) ?? textPrefix(raw), bodyCut: true, bodyBytes: raw.length };
+}
+
+function textPrefix(raw: Buffer): string {
   let end = JOURNAL_BODY_LIMIT;
   // Back off over UTF-8 continuation bytes so the cut leaves no broken character.
   while (end > 0 && (raw[end] & 0xc0) === 0x80) end--;
-  return { body: raw.subarray(0, end).toString('utf8'), bodyCut: true, bodyBytes: raw.length };
+  return raw.subarray(0, end).toString('utf8');
+}
+
+/** The JSON body with every text cut to the longest length that fits; null when none does. */
+function shortJson(raw: Buffer): string | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(raw.toString('utf8'));
+  } catch {
+    return null;
+  }
+  const fitting = (max: number): string | null => {
+    const text = JSON.stringify(cutTexts(value, max));
+    return Buffer.byteLength(text) <= JOURNAL_BODY_LIMIT ? text : null;
+  };
+  let best = fitting(0);
+  if (best === null) return null;
+  let low = 0;
+  let high = longestText(value);
+  while (low < high) {
+    const mid = Math.ceil((low + high) / 2);
+    const text = fitting(mid);
+    if (text === null) {
+      high = mid - 1;
+    } else {
+      low = mid;
+      best = text;
+    }
+  }
+  return best;
+}
+
+function cutTexts(value: unknown, max: number): unknown {
+  if (typeof value === 'string') return value.slice(0, max);
+  if (Array.isArray(value)) return value.map((item) => cutTexts(item, max));
+  if (isRecord(value)) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, cutTexts(v, max)]));
+  }
+  return value;
+}
+
+function longestText(value: unknown): number {
+  if (typeof value === 'string') return value.length;
+  const items = Array.isArray(value) ? value : isRecord(value) ? Object.values(value) : [];
+  return items.reduce((longest: number, item) => Math.max(longest, longestText(item)), 0);
 }
 
 const NOT_JSON = Symbol('not JSON');

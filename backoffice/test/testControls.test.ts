@@ -353,6 +353,41 @@ describe('journal', () => {
     });
   }
 
+  withServer(
+    'a long JSON body stays JSON: its long text cut, its keys and short values kept',
+    async (app) => {
+      const token = await tokenOf(app, A.phone);
+      const photo = {
+        id: 7,
+        fileName: 'ảnh-khiếu-nại.jpeg',
+        fileExtension: 'jpeg',
+        fileBase64String: Buffer.alloc(150_000, 0xd8).toString('base64'),
+      };
+      const text = JSON.stringify(photo);
+      await call(app, 'POST', '/api/Upload/ComplainImage', { token, raw: text });
+      const entry = (await call(app, 'GET', '/__test/journal')).json.at(-1);
+      const kept = Buffer.byteLength(entry.body);
+      assert.ok(
+        kept <= JOURNAL_BODY_LIMIT && kept > JOURNAL_BODY_LIMIT - 100,
+        `kept ${kept} bytes`,
+      );
+      assert.deepEqual([entry.bodyCut, entry.bodyBytes], [true, Buffer.byteLength(text)]);
+      const cut = JSON.parse(entry.body);
+      assert.deepEqual(Object.keys(cut), Object.keys(photo));
+      assert.deepEqual({ ...cut, fileBase64String: '' }, { ...photo, fileBase64String: '' });
+      assert.ok(photo.fileBase64String.startsWith(cut.fileBase64String));
+    },
+  );
+
+  withServer('a JSON body too long even with its texts emptied is cut as text', async (app) => {
+    const text = JSON.stringify(Array.from({ length: 40_000 }, (_, i) => i));
+    await call(app, 'POST', '/api/Customer/Update', { raw: text });
+    const [entry] = (await call(app, 'GET', '/__test/journal')).json;
+    assert.equal(entry.bodyCut, true);
+    assert.equal(Buffer.byteLength(entry.body), JOURNAL_BODY_LIMIT);
+    assert.ok(text.startsWith(entry.body));
+  });
+
   withServer('keeps a body that is not JSON as sent', async (app) => {
     await call(app, 'POST', '/api/Customer/Update', { raw: 'tên=An&x=1' });
     const [entry] = (await call(app, 'GET', '/__test/journal')).json;
