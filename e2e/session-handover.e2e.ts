@@ -214,7 +214,8 @@ async function installSampler(page: Page, texts: string[]): Promise<void> {
       const holdsLeaving = (el: Element) =>
         [...leavingPages, ...leavingOverlays].some((l) => l !== el && el.contains(l) && leaving(l));
       const textOf = (el: Element): string => {
-        if (leaving(el)) return '';
+        // innerText of an element that is not drawn is its whole text content: read none.
+        if (leaving(el) || !visible(el)) return '';
         if (!holdsLeaving(el)) return el instanceof HTMLElement ? el.innerText : '';
         return [...el.children].map(textOf).join('\n');
       };
@@ -257,6 +258,8 @@ async function installSampler(page: Page, texts: string[]): Promise<void> {
           for (const field of document.querySelectorAll<HTMLInputElement>(
             'app-login input:not(.cloned-input)',
           )) {
+            // A page the session ended on may still hold its fields while it leaves, undrawn.
+            if (!visible(field) || insideLeaving(field)) continue;
             if (field.value && !state.signInValues.includes(field.value)) {
               state.signInValues.push(field.value);
             }

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 
 import { releaseEnvironment } from '../../environments/release';
+import { withinSession } from '../shared/async/session-scope';
 import { LazyOverlays } from '../shared/kit/lazy-overlays';
 import { BaseService } from './base.services';
 import { AppVersionService } from './device/app-version.service';
@@ -51,7 +52,8 @@ export class VersionUpdateService extends BaseService {
   }
 
   private async check(): Promise<void> {
-    const installed = await this.appVersion.getVersionCode();
+    // A check begun by a screen of a session that ends meanwhile goes no further.
+    const installed = await withinSession(this.appVersion.getVersionCode());
     const platform = this.platformName.name();
     if (!platform) return;
     const reply = await this.get(`GetVersionUpdateByCode?code=${PLATFORM_CODES[platform]}`);

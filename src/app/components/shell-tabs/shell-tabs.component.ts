@@ -3,13 +3,17 @@ import {
   Component,
   ContentChild,
   ContentChildren,
+  OnDestroy,
   QueryList,
+  inject,
   ViewChild,
 } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+
+import { SessionService } from '../../services/auth/session-expiry';
 
 /**
  * The kit's router-bound tabs container. The kit ships one too, but it imports every control
@@ -56,9 +60,15 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
   `,
   standalone: false,
 })
-export class ShellTabsComponent extends IonTabsBase {
+export class ShellTabsComponent extends IonTabsBase implements OnDestroy {
   @ViewChild('outlet', { read: IonRouterOutlet, static: false }) outlet!: IonRouterOutlet;
   @ContentChild(IonTabBar, { static: false }) tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
   @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
+
+  private readonly session = inject(SessionService);
+
+  ngOnDestroy(): void {
+    this.session.shellDestroyed();
+  }
 }

@@ -1,4 +1,3 @@
-import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
@@ -87,8 +86,10 @@ describe('the end of a session', () => {
     // The screens that opened them never learn they closed, so they go no further.
     expect(heard).toEqual([]);
     // The old pages are drawn away before the sign-in route is asked for.
+    await settle();
     expect(roots).toEqual([]);
-    TestBed.inject(ApplicationRef).tick();
+    session.shellDestroyed();
+    await settle();
     expect(roots).toEqual(['/']);
 
     const late = overlay('ion-toast', heard);
@@ -107,7 +108,8 @@ describe('the end of a session', () => {
     // More requests of the same screen were refused with the same token.
     expiry.refused('tok');
     expiry.refused('tok');
-    TestBed.inject(ApplicationRef).tick();
+    session.shellDestroyed();
+    await settle();
     expect(notices).toEqual([]);
     finishNavigation();
     await settle();

@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Inject, Injectable, Injector, afterNextRender, signal } from '@angular/core';
+import { Inject, Injectable, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { endSessionWaits } from '../../shared/async/session-scope';
@@ -37,12 +37,12 @@ export class SessionService {
   /** From a session's end until the fresh sign-in page is up: nothing may be sent. */
   private closingNow = false;
   private readonly silenced = new WeakSet<EventTarget>();
+  private shellGone: (() => void) | undefined;
 
   constructor(
     private storageHelper: StorageHelperService,
     private msgService: MsgService,
     private navCtrl: NavController,
-    private injector: Injector,
     @Inject(DOCUMENT) private document: Document,
   ) {
     // Capturing at the document runs before the overlay's own listeners, so its opener's
@@ -70,22 +70,24 @@ export class SessionService {
     this.storageHelper.removeItemUser();
     void this.msgService.clearAll();
     this.sweep();
+    // Navigate only once the old pages are gone: their outlet would show the route itself,
+    // with a sign-in page it still holds from before.
+    new Promise<void>((resolve) => (this.shellGone = resolve))
+      .then(() => this.navCtrl.navigateRoot('/'))
+      .finally(() => {
+        // An overlay an old page was still creating may have appeared meanwhile.
+        this.sweep();
+        this.closingNow = false;
+        this.shellUp.set(true);
+        if (notice) void this.msgService.error(notice);
+      });
     this.shellUp.set(false);
-    // Navigate once the old pages are gone, so no page of the ended session sees the route.
-    afterNextRender(
-      {
-        read: () => {
-          void this.navCtrl.navigateRoot('/').finally(() => {
-            // An overlay an old page was still creating may have appeared meanwhile.
-            this.sweep();
-            this.closingNow = false;
-            this.shellUp.set(true);
-            if (notice) void this.msgService.error(notice);
-          });
-        },
-      },
-      { injector: this.injector },
-    );
+  }
+
+  /** The shell tells when it and every page in it have been destroyed. */
+  shellDestroyed(): void {
+    this.shellGone?.();
+    this.shellGone = undefined;
   }
 
   private sweep(): void {
