@@ -49,6 +49,7 @@ import {
 } from '../../services/index.service';
 import { MsgService } from '../../services/msg-message.service';
 import { InFlightLock, waitAtMost } from '../../shared/async/in-flight-lock';
+import { OrderChargesComponent } from '../../shared/order-form/sections/order-charges.component';
 import { OrderGoodsComponent } from '../../shared/order-form/sections/order-goods.component';
 import { ReceiverPlaceComponent } from '../../shared/order-form/sections/receiver-place.component';
 import { ReceiverStreetComponent } from '../../shared/order-form/sections/receiver-street.component';
@@ -60,6 +61,7 @@ import { TimerSlot } from '../../shared/async/timer-slot';
 import { buildBreakdown } from '../modal/open-detail-price/breakdown';
 import { AddedValueChoice } from '../../shared/order-form/added-value-choice';
 import { COD_CODE, DvgtRecord, INSURANCE_CODE } from '../../shared/order-form/dvgt-rules';
+import { FieldReadings, figureFieldText, showAsRead } from '../../shared/order-form/field-readings';
 import {
   OrderChoosers,
   SELECT_DELAY_MS,
@@ -167,6 +169,7 @@ export class CreateShipmentPage implements OnDestroy {
   @ViewChild('content') content?: IonInput;
   @ViewChild(ReceiverPlaceComponent) place?: ReceiverPlaceComponent;
   @ViewChild(OrderGoodsComponent) goods?: OrderGoodsComponent;
+  @ViewChild(OrderChargesComponent) private charges?: OrderChargesComponent;
 
   get province(): IonInput | undefined {
     return this.place?.province;
@@ -191,6 +194,8 @@ export class CreateShipmentPage implements OnDestroy {
   readonly dvgt = new AddedValueChoice(() => ({ cod: this.cod, insured: this.insured }));
   readonly choosers: OrderChoosers;
   readonly chips: SizeChips;
+  /** The typed numbers' refusals: while one stands nothing is quoted or sent. */
+  readonly readings = FieldReadings.of(this);
 
   private names = { service: '', structure: '' };
   private formSubscriptions = new Subscription();
@@ -253,6 +258,7 @@ export class CreateShipmentPage implements OnDestroy {
         cod: () => this.cod,
         visit,
         alert: (message) => void this.showAlert(message),
+        refused: () => this.readings.anyRefused,
       },
       CREATE_QUOTE_RULES,
     );
@@ -551,8 +557,9 @@ export class CreateShipmentPage implements OnDestroy {
         (address) => (this.shipment.shippingAddress = address),
       ),
     );
+    const weight = this.onPackageForm.controls.weight;
     this.formSubscriptions.add(
-      this.onPackageForm.controls.weight.valueChanges.subscribe((weight) => (this.weight = weight)),
+      weight.valueChanges.subscribe(() => (this.weight = showAsRead(weight, figureFieldText))),
     );
     this.formSubscriptions.add(
       this.onContentForm.controls.content.valueChanges.subscribe(
@@ -947,7 +954,7 @@ export class CreateShipmentPage implements OnDestroy {
   createShipment(): Promise<void> {
     return this.createLock
       .run(async () => {
-        if (!this.checkValidate()) return;
+        if (this.refuseTyped() || !this.checkValidate()) return;
         this.paramShipment();
         await this.create();
       })
@@ -955,6 +962,14 @@ export class CreateShipmentPage implements OnDestroy {
         () => undefined,
         () => void this.msg.error(GENERAL_ERROR_TEXT),
       );
+  }
+
+  /** A typed number the form cannot send: its notice, the focus on it, and nothing goes. */
+  private refuseTyped(): boolean {
+    return this.readings.stopsSend(
+      (text) => void this.msg.error(text),
+      (key) => this.goods?.focus(key) || this.charges?.focus(key),
+    );
   }
 
   checkValidate(): boolean {
