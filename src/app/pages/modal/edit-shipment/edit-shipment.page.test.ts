@@ -647,6 +647,15 @@ describe('EditShipmentPage', () => {
       latlng: { lat: 21.04, lng: 105.84 },
     });
 
+    it('a place found without a point saves no point, not the stored one', async () => {
+      await open();
+      dialogAnswers.set(SelectGoogleMapPage, { ...searchResult(), latlng: undefined });
+      dialog.SelectGoogleMap();
+      await settle(500);
+      await dialog.updateShipment();
+      expect(sent()).toMatchObject({ toWardId: 121, latTo: 0, lngTo: 0 });
+    });
+
     it('a search closed without a place leaves the address, location and record alone', async () => {
       await open();
       const asked = price.calculate.mock.calls.length;

@@ -577,10 +577,14 @@ export class EditShipmentPage implements OnInit, OnDestroy {
     const routing = result.dataHubRouting?.hubRoutingId;
     if (routing !== undefined && routing !== null) s.toHubRoutingId = routing;
     const { lat, lng } = result.latlng ?? {};
-    this.searched =
-      Number.isFinite(lat) && Number.isFinite(lng)
-        ? { lat, lng, wardId: place.wardId, hubId: place.hubId }
-        : undefined;
+    // A place found without a point has none: the stored one belongs to the old address.
+    const pointed = Number.isFinite(lat) && Number.isFinite(lng);
+    this.searched = {
+      lat: pointed ? lat : 0,
+      lng: pointed ? lng : 0,
+      wardId: place.wardId,
+      hubId: place.hubId,
+    };
     this.location.takeWhole(place);
   }
 
