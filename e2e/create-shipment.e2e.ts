@@ -240,7 +240,7 @@ test('a slow re-quote: the old figure stays with a busy sign beside it until the
   await expect(busy).toBeVisible();
   await expect(busy).toHaveAttribute('aria-label', 'Đang tính lại cước');
   await expect(freight.locator('input')).toHaveValue(shown);
-  await freight.scrollIntoViewIfNeeded();
+  await busy.scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'test-results/create-requote-busy.png' });
   await answered;
   await expect(busy).toHaveCount(0);
