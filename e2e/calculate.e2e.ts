@@ -134,6 +134,38 @@ test('a late reply for an earlier route is dropped', async ({ page, request }) =
   expect(await shownLines(page)).toEqual(newer);
 });
 
+test("a route changed while its prices are on their way: that route's prices never show", async ({
+  page,
+  request,
+}) => {
+  await openCalculator(page);
+  await route(page, ['Hà Nội', 'Hoàn Kiếm']);
+  await page$(page).locator('ion-button.calculate').click();
+  await expect(results(page).locator('.price-row')).not.toHaveCount(0);
+  await addFaults(request, [
+    { controller: 'Price', action: 'GetListService', mode: 'delay', delayMs: 2500, times: 1 },
+  ]);
+  const late = page.waitForResponse((r) => new URL(r.url()).pathname === PRICES);
+  await page$(page).locator('ion-button.calculate').click();
+  // The receiver moves to Quận 1 of Hồ Chí Minh with Hoàn Kiếm's prices still on their way.
+  await pick(page, 'to-province', 'Hồ Chí Minh');
+  await expect(results(page)).toHaveCount(0);
+  await pick(page, 'to-district', '1');
+  await late;
+  await expect(results(page)).toHaveCount(0);
+  // The changes asked for nothing themselves.
+  expect(await priceBodies(request)).toHaveLength(2);
+  await page.screenshot({ path: 'test-results/calculate-route-changed.png' });
+
+  await page$(page).locator('ion-button.calculate').click();
+  await expect.poll(async () => (await priceBodies(request)).length).toBe(3);
+  const now = (await priceBodies(request))[2];
+  expect(now.ToDistrictId).toBe(760);
+  const lines = await expectedLines(request, now);
+  expect(lines).not.toEqual(await expectedLines(request, (await priceBodies(request))[1]));
+  await expect.poll(() => shownLines(page)).toEqual(lines);
+});
+
 test('a refused price reply shows its notice and keeps the list', async ({ page, request }) => {
   await openCalculator(page);
   await route(page, ['Hà Nội', 'Hoàn Kiếm']);

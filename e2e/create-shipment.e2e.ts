@@ -218,6 +218,37 @@ test('a delayed first quote reply leaves the totals of the latest request', asyn
   await expect(freight).toHaveValue(latest);
 });
 
+test('a slow re-quote: the old figure stays with a busy sign beside it until the reply', async ({
+  page,
+  request,
+}) => {
+  await openCreatePage(page);
+  await takeReceiver(page, '0977');
+  const freight = row(page, 'Phí vận chuyển:');
+  const busy = freight.locator('.quote-busy');
+  await expect(freight.locator('input')).not.toHaveValue('0');
+  await expect(busy).toHaveCount(0);
+  const shown = await freight.locator('input').inputValue();
+  await addFaults(request, [
+    { controller: 'Price', action: 'Calculate', mode: 'delay', delayMs: 8000, times: 1 },
+  ]);
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === CALCULATE, {
+    timeout: 20_000,
+  });
+  await form(page).locator('ion-item.input-weight input').fill('7');
+  await field(page, 'content').click();
+  await expect(busy).toBeVisible();
+  await expect(busy).toHaveAttribute('aria-label', 'Đang tính lại cước');
+  await expect(freight.locator('input')).toHaveValue(shown);
+  await busy.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/create-requote-busy.png' });
+  await answered;
+  await expect(busy).toHaveCount(0);
+  const asked = (await bodiesOf(request, CALCULATE)).at(-1);
+  expect(asked.Weight).toBe('7');
+  await expect(freight.locator('input')).toHaveValue(money(await priceOf(request, asked)));
+});
+
 test('the first failing check names its field and puts the focus there', async ({ page }) => {
   await openCreatePage(page);
   await createButton(page).click();

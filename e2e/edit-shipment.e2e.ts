@@ -174,6 +174,97 @@ test('an edited order: each change priced, the latest reply shown, saved whole a
   await expect(newOrderCards(page).filter({ hasText: number })).toContainText('0987000111');
 });
 
+const NO_QUOTE =
+  'Chưa tính được cước cho đơn hàng như hiện tại nên đơn hàng chưa được lưu. Vui lòng thử lại.';
+
+/** A notice of that text is on screen (others may be too). */
+function notice(page: Page, text: string) {
+  return toast(page).locator('.toast-message', { hasText: text });
+}
+
+test('no quote answers: the stored figures stay; "Lưu" saves nothing until the order is as stored, then its own figures', async ({
+  page,
+  request,
+}) => {
+  await openNewOrdersTab(page);
+  await addFaults(request, [{ controller: 'Price', action: 'Calculate', mode: 'http-500' }]);
+  const number = await openEditDialog(page);
+  await expect(saveButton(page)).toBeVisible();
+  const stored = await storedShipment(request, number);
+  const freight = editRow(page, 'Tổng cước:').locator(NATIVE);
+  await expect(freight).toHaveValue(money(stored.totalPrice));
+  await expect.poll(() => quoteCount(request)).toBeGreaterThan(0);
+
+  const weight = editRow(page, 'TL (Kg):').locator(NATIVE);
+  await weight.fill('6');
+  let asked = await quoteCount(request);
+  await editField(page, 'receiverName').click();
+  await expect.poll(() => quoteCount(request)).toBe(asked + 1);
+  await expect(notice(page, GENERAL_ERROR).first()).toBeVisible();
+  await expect(freight).toHaveValue(money(stored.totalPrice));
+
+  asked = await quoteCount(request);
+  await saveButton(page).click();
+  await expect(notice(page, NO_QUOTE)).toBeVisible();
+  // It asked once for the order as it stands, and saved nothing.
+  expect(await quoteCount(request)).toBe(asked + 1);
+  expect(await bodiesOf(request, UPDATE)).toHaveLength(0);
+  await expect(editDialog(page)).toBeVisible();
+  await page.screenshot({ path: 'test-results/edit-shipment-no-quote.png' });
+
+  // Back to the stored weight, the stored figures are a quote of the order again.
+  await weight.fill(String(stored.weight));
+  await saveButton(page).click();
+  await expect(editDialog(page)).toHaveCount(0);
+  const [saved] = await bodiesOf(request, UPDATE);
+  expect(saved).toMatchObject({
+    shipmentNumber: number,
+    defaultPrice: stored.defaultPrice,
+    fuelPrice: stored.fuelPrice,
+    totalDVGT: stored.totalDVGT,
+    priceCOD: stored.priceCOD,
+    totalPrice: stored.totalPrice,
+  });
+  expect(saved.totalPrice).toBeGreaterThan(0);
+});
+
+test('a quote that failed once: "Lưu" asks again and saves the figures of that answer', async ({
+  page,
+  request,
+}) => {
+  const number = await openLoaded(page);
+  const freight = editRow(page, 'Tổng cước:').locator(NATIVE);
+  await expect.poll(() => quoteCount(request)).toBeGreaterThan(0);
+  await expect(editDialog(page).locator('.quote-busy')).toHaveCount(0);
+  const shown = await freight.inputValue();
+  await addFaults(request, [
+    { controller: 'Price', action: 'Calculate', mode: 'http-500', times: 1 },
+  ]);
+  await editRow(page, 'TL (Kg):').locator(NATIVE).fill('6');
+  await editField(page, 'receiverName').click();
+  await expect(notice(page, GENERAL_ERROR)).toBeVisible();
+  await expect(freight).toHaveValue(shown);
+  expect(shown).not.toBe('0');
+
+  const asked = await quoteCount(request);
+  await saveButton(page).click();
+  await expect(editDialog(page)).toHaveCount(0);
+  const again = (await bodiesOf(request, CALCULATE)).slice(asked);
+  expect(again).toHaveLength(1);
+  expect(again[0].Weight).toBe('6');
+  const priced = await (
+    await request.post(CALCULATE, { data: again[0], headers: await bearer(request) })
+  ).json();
+  const [saved] = await bodiesOf(request, UPDATE);
+  expect(saved).toMatchObject({
+    shipmentNumber: number,
+    Weight: '6',
+    defaultPrice: priced.data.defaultPrice,
+    totalPrice: priced.data.totalPrice,
+  });
+  expect(saved.totalPrice).toBeGreaterThan(0);
+});
+
 test('a new pickup address stores its own hub with the order', async ({ page, request }) => {
   const number = await openLoaded(page);
   await editRow(page, 'Địa chỉ gửi hàng:').click();

@@ -373,6 +373,7 @@ const CASES: Case[] = [
   get('PaymentTypeServices', 'getAllPaymentType', [], `${POST}/PaymentType/GetAll`),
   post('PriceServices', 'getListService', priceList, `${CUS}/Price/GetListService`),
   post('PriceServices', 'calculate', quote, `${CUS}/Price/Calculate`, 'judged'),
+  post('PriceServices', 'quote', quote, `${CUS}/Price/Calculate`, 'outcome'),
   get('CustomerInfoLogServices', 'search', ['0909123456'], `${CUS}/CustomerInfoLog/Search`, [
     ['text', '0909123456'],
     ['cols', 'null'],

@@ -5,7 +5,7 @@ import { environment } from '../../environments/environment';
 import { CalculateModels, PriceListModels } from '../models/index.models';
 import { ResponseEnvelope } from '../models/response.model';
 import { Api } from './api.service';
-import { BaseService } from './base.services';
+import { BaseService, ReadOutcome } from './base.services';
 import { MsgService } from './msg-message.service';
 
 /** Client of the `Price` controller. */
@@ -26,5 +26,13 @@ export class PriceServices extends BaseService {
   /** The envelope even when refused: the order forms reset their prices on a null `data`. */
   calculate(request: CalculateModels): Promise<ResponseEnvelope> {
     return this.judgedEnvelope(this.post('Calculate', request));
+  }
+
+  /**
+   * The same quote, telling a refusal from no reply at all: the order forms clear their prices
+   * on the one and keep the prices shown on the other.
+   */
+  quote(request: CalculateModels): Promise<ReadOutcome> {
+    return this.outcome(this.post('Calculate', request));
   }
 }

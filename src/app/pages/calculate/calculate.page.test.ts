@@ -187,6 +187,38 @@ describe('CalculatePage', () => {
     expect(page.dataServices?.map((r) => r.code)).toEqual(['CPN']);
   });
 
+  // Each select of either side: the list of the route before never stands for the new one.
+  const changes: Array<[string, (page: CalculatePage) => Promise<void> | void]> = [
+    ['the sender province', (page) => page.onChangeFromProvice()],
+    ['the sender district', (page) => page.onChangeFromDistrict()],
+    ['the sender ward', (page) => page.onChangeWard()],
+    ['the receiver province', (page) => page.onChangeToProvice()],
+    ['the receiver district', (page) => page.onChangeToDistrict()],
+    ['the receiver ward', (page) => page.onChangeWard()],
+  ];
+  it.each(changes)(
+    'a change of %s hides the prices and drops the reply on its way, asking nothing',
+    async (_name, change) => {
+      const page = await entered();
+      await routed(page);
+      prices.getListService.mockResolvedValueOnce({
+        isSuccess: true,
+        data: [{ code: 'CPN', name: 'Nhanh', price: 30000 }],
+      });
+      await page.loadService();
+      expect(page.dataServices).toHaveLength(1);
+      const slow = deferred<unknown>();
+      prices.getListService.mockReturnValueOnce(slow.promise);
+      const asked = page.loadService();
+      await change(page);
+      expect(page.dataServices).toBeUndefined();
+      slow.resolve({ isSuccess: true, data: [{ code: 'HT', name: 'Hỏa tốc', price: 99000 }] });
+      await asked;
+      expect(page.dataServices).toBeUndefined();
+      expect(prices.getListService).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it('a refused price reply keeps the list shown before', async () => {
     prices.getListService
       .mockResolvedValueOnce({

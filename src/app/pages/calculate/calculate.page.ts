@@ -139,6 +139,11 @@ export class CalculatePage implements OnDestroy {
     return this.districtChanged('to');
   }
 
+  /** A ward chosen on either side: the list shown was priced for another route. */
+  onChangeWard(): void {
+    this.routeChanged();
+  }
+
   /** "Tính giá": sent only once both districts are chosen; the newest request's reply is shown. */
   async loadService(): Promise<void> {
     const p = this.paramsPriceList;
@@ -167,8 +172,18 @@ export class CalculatePage implements OnDestroy {
       : '';
   }
 
+  /**
+   * The route on screen is another one: a price list still on its way is dropped and the one
+   * shown goes, until "Tính giá" is answered for the new route. The change itself asks nothing.
+   */
+  private routeChanged(): void {
+    this.prices.drop();
+    this.dataServices = undefined;
+  }
+
   private async provinceChanged(side: Side): Promise<void> {
     const province = side === 'from' ? this.selectFromProvinces : this.selectToProvinces;
+    this.routeChanged();
     this.clearDistricts(side);
     // Emptying the district select counts as its change, as a select would report it.
     void this.districtChanged(side);
@@ -189,6 +204,7 @@ export class CalculatePage implements OnDestroy {
 
   private async districtChanged(side: Side): Promise<void> {
     const district = side === 'from' ? this.selectFromDistricts : this.selectToDistricts;
+    this.routeChanged();
     this.clearWards(side);
     const list = side === 'from' ? this.lists.fromWards : this.lists.toWards;
     if (!isSet(district)) {

@@ -36,6 +36,18 @@ import { FocusField } from './order-checks';
 
 type Fn = ReturnType<typeof vi.fn>;
 
+/** The price client's quote over a server double: a rejection stands for no reply at all. */
+function quoteOutcome(calculate: (request: unknown) => Promise<any>): Fn {
+  return vi.fn(async (request: unknown) => {
+    try {
+      const reply = await calculate(request);
+      return reply?.isSuccess ? { status: 'accepted', reply } : { status: 'refused', reply };
+    } catch {
+      return { status: 'failed' };
+    }
+  });
+}
+
 const customer = {
   id: 101,
   name: 'Shop Hoa Mai',
@@ -108,7 +120,8 @@ describe('CreateShipmentPage', () => {
   let service: { getListService: Fn; getListServiceSub: Fn };
   let structure: { getAllStructure: Fn };
   let payment: { getAllPaymentType: Fn };
-  let price: { calculate: Fn };
+  /** `calculate` is the server's answer; `quote` the client's reading of it. */
+  let price: { calculate: Fn; quote: Fn };
   let cusDepartment: { getByCustomerId: Fn };
   let infoLog: { search: Fn; SearchByName: Fn; createOrUpdate: Fn };
   let shipment: { create: Fn };
@@ -159,7 +172,8 @@ describe('CreateShipmentPage', () => {
         ]),
       ),
     };
-    price = { calculate: vi.fn(async () => quote(30000)) };
+    const calculate = vi.fn(async (_request: unknown): Promise<any> => quote(30000));
+    price = { calculate, quote: quoteOutcome(calculate) };
     cusDepartment = { getByCustomerId: vi.fn().mockResolvedValue(ok([])) };
     infoLog = {
       search: vi.fn().mockResolvedValue(ok([])),
@@ -573,6 +587,95 @@ describe('CreateShipmentPage', () => {
       },
     );
 
+    it('no reply at all keeps the totals and the figures; the next tap asks once more', async () => {
+      await readyOrder();
+      expect(page.totalPrice).toBe('30.000');
+      price.calculate.mockRejectedValueOnce(new Error('HTTP 500'));
+      page.onPackageForm.controls.weight.setValue('6');
+      page.onChangeWeight();
+      await settle();
+      expect([page.totalPrice, page.totalPayment, page.shipment.totalPrice]).toEqual([
+        '30.000',
+        '30.000',
+        30000,
+      ]);
+      // The figures shown are of weight 1: the order asks again and goes with the new ones.
+      price.calculate.mockResolvedValueOnce(quote(42000));
+      await page.createShipment();
+      expect(lastQuoteRequest()['Weight']).toBe('6');
+      expect(shipment.create.mock.calls[0][0]).toMatchObject({ Weight: '6', totalPrice: 42000 });
+    });
+
+    it('a busy sign stands beside the figure while the quote for a new weight is out', async () => {
+      await readyOrder();
+      const busySign = () => fixture.nativeElement.querySelector('.quote-busy');
+      fixture.detectChanges();
+      expect(busySign()).toBeNull();
+      const slow = deferred<unknown>();
+      price.calculate.mockReturnValueOnce(slow.promise);
+      page.onPackageForm.controls.weight.setValue('6');
+      page.onChangeWeight();
+      await settle();
+      fixture.detectChanges();
+      expect([page.quote.busy, page.totalPrice]).toEqual([true, '30.000']);
+      expect(busySign()?.getAttribute('aria-label')).toBe('Đang tính lại cước');
+      slow.resolve(quote(42000));
+      await settle();
+      fixture.detectChanges();
+      expect([page.quote.busy, page.totalPrice]).toEqual([false, '42.000']);
+      expect(busySign()).toBeNull();
+    });
+
+    const refusedFigures: Array<[string, () => void, string]> = [
+      [
+        'a weight',
+        () => page.onPackageForm.controls.weight.setValue('1e3'),
+        'TL (Kg): chỉ nhận chữ số và nhiều nhất một dấu chấm, ví dụ 2.5',
+      ],
+      [
+        'a negative weight',
+        () => page.onPackageForm.controls.weight.setValue('-5'),
+        'TL (Kg): không nhận số âm',
+      ],
+      [
+        'a count',
+        () => (page.totalBox = '0x10'),
+        'SL: chỉ nhận chữ số và nhiều nhất một dấu chấm, ví dụ 2.5',
+      ],
+      [
+        'a size',
+        () => (page.shipment.height = 'abc'),
+        'Cao: chỉ nhận chữ số và nhiều nhất một dấu chấm, ví dụ 2.5',
+      ],
+    ];
+    it.each(refusedFigures)(
+      '%s refused: no quote, the figures stay, and the order stops at the field',
+      async (_name, type, text) => {
+        await readyOrder();
+        const asked = price.calculate.mock.calls.length;
+        type();
+        page.onChangeWeight();
+        page.onChangeBox();
+        await settle();
+        expect(price.calculate).toHaveBeenCalledTimes(asked);
+        expect(page.totalPrice).toBe('30.000');
+        await page.createShipment();
+        expect(msg.error.mock.calls.map((c) => c[0])).toEqual([text]);
+        expect(shipment.create).not.toHaveBeenCalled();
+        expect(overlays).toHaveLength(0);
+        expect(page.checkClick).toBe(false);
+      },
+    );
+
+    it('a pasted weight is trimmed and sent as its text', async () => {
+      await readyOrder();
+      page.onPackageForm.controls.weight.setValue(' 2.5 ');
+      expect([page.weight, page.onPackageForm.controls.weight.value]).toEqual(['2.5', '2.5']);
+      page.onChangeWeight();
+      await settle();
+      expect(lastQuoteRequest()['Weight']).toBe('2.5');
+    });
+
     it('a refused quote that carries validation texts is no quote', async () => {
       await readyOrder();
       price.calculate.mockResolvedValueOnce({
@@ -634,17 +737,44 @@ describe('CreateShipmentPage', () => {
       expect(page.serviceDVGTNames).toBe('Thu hộ,Bảo hiểm');
     });
 
-    it('a decimal comma reads as that number; text with no number counts 0 and stays', async () => {
+    it('grouped pastes read as their amount; a decimal or a stray letter is refused at the field', async () => {
       await readyOrder();
-      page.codControl.setValue('1,5');
+      page.insuredControl.setValue('3,000,000');
+      page.codControl.setValue('500 000');
+      expect([page.cod, page.insured]).toEqual(['500.000', '3.000.000']);
       page.changeCOD();
       await settle();
-      expect(lastQuoteRequest()['cod']).toBe(1.5);
-      page.insuredControl.setValue('12 345');
+      expect(lastQuoteRequest()).toMatchObject({ cod: 500000, Insured: 3000000 });
+      expect(page.serviceDVGTNames).toBe('Bảo hiểm,Thu hộ');
+
+      const asked = price.calculate.mock.calls.length;
+      page.codControl.setValue('1,5');
+      page.changeCOD();
+      page.insuredControl.setValue('12 34');
       page.changeInsured();
       await settle();
-      expect(page.insured).toBe('12 345');
-      expect(lastQuoteRequest()['Insured']).toBe(0);
+      // Left as typed, said why, and neither quoted nor dropped from the chosen services.
+      expect([page.cod, page.insured]).toEqual(['1,5', '12 34']);
+      expect(page.readings.first()?.text).toBe(
+        'Thu hộ: số tiền không có phần lẻ; dấu phẩy hoặc khoảng trắng chỉ ngăn cách hàng nghìn',
+      );
+      expect(price.calculate).toHaveBeenCalledTimes(asked);
+      expect(page.serviceDVGTNames).toBe('Bảo hiểm,Thu hộ');
+      fixture.detectChanges();
+      const shown = [...fixture.nativeElement.querySelectorAll('.field-refusal')].map(
+        (p: Element) => p.textContent?.trim(),
+      );
+      expect(shown).toEqual([
+        'Thu hộ: số tiền không có phần lẻ; dấu phẩy hoặc khoảng trắng chỉ ngăn cách hàng nghìn',
+        'Giá trị HH: số tiền không có phần lẻ; dấu phẩy hoặc khoảng trắng chỉ ngăn cách hàng nghìn',
+      ]);
+
+      await page.createShipment();
+      expect(msg.error).toHaveBeenLastCalledWith(
+        'Thu hộ: số tiền không có phần lẻ; dấu phẩy hoặc khoảng trắng chỉ ngăn cách hàng nghìn',
+      );
+      expect(shipment.create).not.toHaveBeenCalled();
+      expect(page.checkClick).toBe(false);
     });
 
     it('the added-value chooser gets copies and amounts; a cancel leaves the choice as it was', async () => {

@@ -49,6 +49,7 @@ import {
 } from '../../services/index.service';
 import { MsgService } from '../../services/msg-message.service';
 import { InFlightLock, waitAtMost } from '../../shared/async/in-flight-lock';
+import { OrderChargesComponent } from '../../shared/order-form/sections/order-charges.component';
 import { OrderGoodsComponent } from '../../shared/order-form/sections/order-goods.component';
 import { ReceiverPlaceComponent } from '../../shared/order-form/sections/receiver-place.component';
 import { ReceiverStreetComponent } from '../../shared/order-form/sections/receiver-street.component';
@@ -61,6 +62,7 @@ import { sessionTimeout } from '../../shared/async/session-scope';
 import { buildBreakdown } from '../modal/open-detail-price/breakdown';
 import { AddedValueChoice } from '../../shared/order-form/added-value-choice';
 import { COD_CODE, DvgtRecord, INSURANCE_CODE } from '../../shared/order-form/dvgt-rules';
+import { FieldReadings, figureFieldText, showAsRead } from '../../shared/order-form/field-readings';
 import {
   OrderChoosers,
   SELECT_DELAY_MS,
@@ -168,6 +170,7 @@ export class CreateShipmentPage implements OnDestroy {
   @ViewChild('content') content?: IonInput;
   @ViewChild(ReceiverPlaceComponent) place?: ReceiverPlaceComponent;
   @ViewChild(OrderGoodsComponent) goods?: OrderGoodsComponent;
+  @ViewChild(OrderChargesComponent) private charges?: OrderChargesComponent;
 
   get province(): IonInput | undefined {
     return this.place?.province;
@@ -192,6 +195,8 @@ export class CreateShipmentPage implements OnDestroy {
   readonly dvgt = new AddedValueChoice(() => ({ cod: this.cod, insured: this.insured }));
   readonly choosers: OrderChoosers;
   readonly chips: SizeChips;
+  /** The typed numbers' refusals: while one stands nothing is quoted or sent. */
+  readonly readings = FieldReadings.of(this);
 
   private names = { service: '', structure: '' };
   private formSubscriptions = new Subscription();
@@ -254,6 +259,7 @@ export class CreateShipmentPage implements OnDestroy {
         cod: () => this.cod,
         visit,
         alert: (message) => void this.showAlert(message),
+        refused: () => this.readings.anyRefused,
       },
       CREATE_QUOTE_RULES,
     );
@@ -552,8 +558,9 @@ export class CreateShipmentPage implements OnDestroy {
         (address) => (this.shipment.shippingAddress = address),
       ),
     );
+    const weight = this.onPackageForm.controls.weight;
     this.formSubscriptions.add(
-      this.onPackageForm.controls.weight.valueChanges.subscribe((weight) => (this.weight = weight)),
+      weight.valueChanges.subscribe(() => (this.weight = showAsRead(weight, figureFieldText))),
     );
     this.formSubscriptions.add(
       this.onContentForm.controls.content.valueChanges.subscribe(
@@ -948,7 +955,7 @@ export class CreateShipmentPage implements OnDestroy {
   createShipment(): Promise<void> {
     return this.createLock
       .run(async () => {
-        if (!this.checkValidate()) return;
+        if (this.refuseTyped() || !this.checkValidate()) return;
         this.paramShipment();
         await this.create();
       })
@@ -956,6 +963,14 @@ export class CreateShipmentPage implements OnDestroy {
         () => undefined,
         () => void this.msg.error(GENERAL_ERROR_TEXT),
       );
+  }
+
+  /** A typed number the form cannot send: its notice, the focus on it, and nothing goes. */
+  private refuseTyped(): boolean {
+    return this.readings.stopsSend(
+      (text) => void this.msg.error(text),
+      (key) => this.goods?.focus(key) || this.charges?.focus(key),
+    );
   }
 
   checkValidate(): boolean {

@@ -1,15 +1,9 @@
 import { FormControl } from '@angular/forms';
 
 import { Typed } from '../../models/index.models';
-import { parseMoney } from '../text/money';
-import {
-  amountFieldText,
-  choiceText,
-  DvgtChoice,
-  DvgtRecord,
-  findByCode,
-  setServiceDVGT,
-} from './dvgt-rules';
+import { parseMoney, readMoney } from '../text/money';
+import { choiceText, DvgtChoice, DvgtRecord, findByCode, setServiceDVGT } from './dvgt-rules';
+import { amountFieldText, showAsRead } from './field-readings';
 
 /**
  * The chosen added-value services of one order form: names, ids and records kept in step, the
@@ -48,12 +42,14 @@ export class AddedValueChoice {
     this.take(setServiceDVGT(this.current, record, parseMoney(cod), parseMoney(insured)));
   }
 
-  /** An amount field changed: its service follows it, and the text is regrouped. */
+  /**
+   * An amount field changed: the text is regrouped to the amount it reads as, and its service
+   * follows that amount. A refused text stands for no amount, so the choice waits for a better one.
+   */
   follow(control: FormControl<Typed>, code: string): void {
+    const shown = showAsRead(control, amountFieldText);
+    if ('refusal' in readMoney(shown)) return;
     const record = findByCode(this.catalogue, code);
-    if (!record) return;
-    this.toggle(record);
-    const text = amountFieldText(control.value);
-    if (text !== undefined && text !== control.value) control.setValue(text, { emitEvent: false });
+    if (record) this.toggle(record);
   }
 }

@@ -1,11 +1,4 @@
-import {
-  amountFieldText,
-  choiceText,
-  DvgtChoice,
-  DvgtRecord,
-  findByCode,
-  setServiceDVGT,
-} from './dvgt-rules';
+import { choiceText, DvgtChoice, DvgtRecord, findByCode, setServiceDVGT } from './dvgt-rules';
 
 const COD: DvgtRecord = { id: 1, name: 'Thu hộ', code: 'COD' };
 const BH: DvgtRecord = { id: 2, name: 'Bảo hiểm', code: 'BH' };
@@ -46,22 +39,5 @@ describe('added-value rules', () => {
 
   it('shows the names joined by a comma, in the order added', () => {
     expect(choiceText(of(COD, BH))).toBe('Thu hộ,Bảo hiểm');
-  });
-});
-
-describe('amount field rewrite', () => {
-  const cases: Array<[string, string | undefined]> = [
-    ['2000000', '2.000.000'],
-    ['2.000.0000', '20.000.000'],
-    ['', '0'],
-    ['0', '0'],
-    ['1,5', '1,5'],
-    ['150000', '150.000'],
-    // Still no number once the symbols are gone: left as typed.
-    ['12 345', undefined],
-    ['abc', undefined],
-  ];
-  it.each(cases)('%j → %j', (typed, shown) => {
-    expect(amountFieldText(typed)).toBe(shown);
   });
 });

@@ -1,5 +1,3 @@
-import { moneyText, parseMoney } from '../text/money';
-
 /** A record of the added-value service catalogue. */
 export interface DvgtRecord {
   id: number;
@@ -62,15 +60,4 @@ export function setServiceDVGT(
     ids: [...choice.ids, record.id],
     records: [...choice.records, record],
   };
-}
-
-/**
- * The text an amount field is rewritten to: its amount grouped, an empty field 0. Text that does
- * not read as an amount is left as typed (it counts as 0 meanwhile).
- */
-export function amountFieldText(text: string | number | null | undefined): string | undefined {
-  const value = parseMoney(text);
-  const zeroOrEmpty = String(text ?? '').replace(/[0.\s]/g, '') === '';
-  if (value === 0 && !zeroOrEmpty) return undefined;
-  return moneyText(value);
 }

@@ -37,16 +37,24 @@ function amount(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** Volume weight in kg: length × width × height × the quote's factor, once all three are given. */
+/**
+ * Length × width × height × the quote's factor as the sizes give it, without the binary noise of
+ * the product: 15 × 15 × 8 × 0.0002 is 0.36, not 0.36000000000000004.
+ */
+export function volumeWeight(length: Field, width: Field, height: Field, factor: number): number {
+  const product = [length, width, height].map(amount).reduce((a, b) => a * b, amount(factor));
+  return Number(product.toPrecision(12));
+}
+
+/** Volume weight in kg to two decimals, once all three sizes are given. */
 export function convertedWeight(
   length: Field,
   width: Field,
   height: Field,
   factor: number,
 ): number {
-  const sizes = [length, width, height].map(amount);
-  if (sizes.some((size) => size === 0)) return 0;
-  return round2(sizes[0] * sizes[1] * sizes[2] * amount(factor));
+  if ([length, width, height].map(amount).some((size) => size === 0)) return 0;
+  return round2(volumeWeight(length, width, height, factor));
 }
 
 /** The weight that is charged: the typed weight when it exceeds the volume weight. */

@@ -83,6 +83,8 @@ export interface QuoteHost {
   /** A test that stays true while the form's current visit lasts; each reply checks it. */
   visit(): () => boolean;
   alert(message: string): void;
+  /** A typed number the form cannot send stands: nothing is quoted meanwhile. */
+  refused(): boolean;
 }
 
 function isRecord(value: unknown): value is Record<string, any> {
@@ -115,8 +117,13 @@ export class QuoteSession {
   private readonly replies = new LatestReply();
   /** The newest quote request still on its way, settled once its reply is handled. */
   private inFlight: Promise<void> | undefined;
-  /** What the held quote was asked for. */
-  private heldSignature: string | undefined;
+  /** What the newest request on its way asks for. */
+  private inFlightSignature: string | undefined;
+  /**
+   * The inputs the figures shown belong to: those of the last applied reply, or of a stored
+   * order's own figures. A reply that never came leaves them; a clearing forgets them.
+   */
+  private shownSignature: string | undefined;
   /** A quote was shown since the last clearing: gates the missing-items alert. */
   private sinceClearing = false;
 
@@ -136,10 +143,21 @@ export class QuoteSession {
     this.countLoadCalculate = 0;
     this.replies.drop();
     this.inFlight = undefined;
+    this.inFlightSignature = undefined;
     this.dataCalculate = undefined;
     this.sinceClearing = false;
-    this.heldSignature = undefined;
+    this.shownSignature = undefined;
     this.deadlineDelivery = '';
+  }
+
+  /** The figures on screen are those of the inputs as they are now (a stored order's own). */
+  markShown(): void {
+    this.shownSignature = quoteSignature(this.request());
+  }
+
+  /** A quote for inputs other than those of the figures shown is on its way. */
+  get busy(): boolean {
+    return this.inFlight !== undefined && this.inFlightSignature !== this.shownSignature;
   }
 
   /** Every reply still on its way is dropped. */
@@ -153,6 +171,8 @@ export class QuoteSession {
 
   /** One quote attempt; settles once its reply (if one was asked for) has been handled. */
   attempt(): Promise<void> {
+    // A refused text has no value to price: the figures wait for one the field can send.
+    if (this.host.refused()) return Promise.resolve();
     this.countLoadCalculate++;
     this.dataCalculate = undefined;
     const request = this.request();
@@ -186,22 +206,28 @@ export class QuoteSession {
       serviceDVGTIds: [...this.paramsCalculate.serviceDVGTIds],
     };
     const signature = quoteSignature(request);
-    const handled = this.prices.calculate(request).then(
-      (reply) => {
-        // Only the reply to the newest request sets the totals.
-        if (isNewest() && here()) this.apply(reply, signature, request.cod ?? 0);
+    const handled = this.prices.quote(request).then(
+      (outcome) => {
+        // Only the reply to the newest request sets the totals; no reply at all (the client has
+        // shown its notice) leaves the figures shown as they are.
+        if (!isNewest() || !here() || outcome.status === 'failed') return;
+        this.apply(outcome.reply, signature, request.cod ?? 0);
       },
       () => undefined,
     );
     this.inFlight = handled;
+    this.inFlightSignature = signature;
     try {
       await handled;
     } finally {
-      if (this.inFlight === handled) this.inFlight = undefined;
+      if (this.inFlight === handled) {
+        this.inFlight = undefined;
+        this.inFlightSignature = undefined;
+      }
     }
   }
 
-  private apply(reply: ResponseEnvelope | undefined, signature: string, sentCod: number): void {
+  private apply(reply: ResponseEnvelope, signature: string, sentCod: number): void {
     // A refusal may still carry a record of validation texts: that is no quote.
     const data =
       isSet(reply?.isSuccess) && isRecord(reply?.data) ? (reply.data as QuoteReply) : undefined;
@@ -211,7 +237,7 @@ export class QuoteSession {
     }
     const order = this.host.order();
     this.dataCalculate = data;
-    this.heldSignature = signature;
+    this.shownSignature = signature;
     this.sinceClearing = true;
     Object.assign(order, {
       defaultPrice: num(data.defaultPrice),
@@ -259,7 +285,7 @@ export class QuoteSession {
   clear(): void {
     this.replies.drop();
     this.dataCalculate = undefined;
-    this.heldSignature = undefined;
+    this.shownSignature = undefined;
     this.sinceClearing = false;
     Object.assign(this.host.order(), {
       defaultPrice: 0,
@@ -279,16 +305,17 @@ export class QuoteSession {
     this.priceDVGTs = [];
   }
 
-  /** The held quote was asked for the inputs as they are now. */
+  /** The figures shown were quoted for the inputs as they are now. */
   holdsCurrent(): boolean {
-    if (!this.dataCalculate || this.heldSignature === undefined) return false;
-    return quoteSignature(this.request()) === this.heldSignature;
+    if (this.shownSignature === undefined) return false;
+    return quoteSignature(this.request()) === this.shownSignature;
   }
 
   /**
    * An order goes only with a quote of its inputs as they are: a quote on its way is waited
-   * for, and inputs changed since the held quote get a fresh one. Priced when that quote came
-   * in time and its total is not 0.
+   * for, and inputs changed since the figures shown get one fresh request. Priced when such a
+   * quote came in time and its total is not 0; the order then carries the inputs it was priced
+   * with.
    */
   async settle(until: number): Promise<boolean> {
     await this.settled(until);
@@ -296,7 +323,12 @@ export class QuoteSession {
       void this.attempt();
       await this.settled(until);
     }
-    return !this.inFlight && this.holdsCurrent() && num(this.host.order().totalPrice) > 0;
+    const priced = !this.inFlight && this.holdsCurrent() && num(this.host.order().totalPrice) > 0;
+    if (priced) {
+      const request = this.request();
+      Object.assign(this.host.order(), { Weight: request.Weight, totalBox: request.totalBox });
+    }
+    return priced;
   }
 
   /** Waits until no quote is on its way (a reply may start another), but not past `until`. */

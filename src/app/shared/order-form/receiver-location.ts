@@ -54,18 +54,14 @@ export interface LocationHost {
 export interface LocationRules {
   /** The create page asks for a quote after a ward change also without a ward. */
   quoteWithoutWard: boolean;
-  /** The create page takes the book entry's coordinates; the edit dialog keeps its own. */
-  fillCoordinates: boolean;
 }
 
 export const CREATE_LOCATION_RULES: LocationRules = {
   quoteWithoutWard: true,
-  fillCoordinates: true,
 };
 
 export const EDIT_LOCATION_RULES: LocationRules = {
   quoteWithoutWard: false,
-  fillCoordinates: false,
 };
 
 /** The pause between the levels of a receiver fill. */
@@ -317,10 +313,13 @@ export class ReceiverLocation {
     return this.hubWard === this.selectWards && isSet(id) ? id : undefined;
   }
 
-  /** One level chosen in the location chooser; the lower levels go. */
+  /** One level chosen in the location chooser; the lower levels go, and so does the point. */
   takeLocation(choice: LocationLevel): void {
     // The customer's own choice wins over a receiver fill still under way.
     this.fills.drop();
+    // The receiver's point belonged to the place before; a chosen place comes without one.
+    this.host.order().latTo = 0;
+    this.host.order().lngTo = 0;
     if (choice.type === 'province') {
       this.selectWardName = '';
       this.selectWards = undefined;
@@ -379,6 +378,9 @@ export class ReceiverLocation {
     const here = this.host.visit();
     const live = () => isNewest() && here();
     this.host.fillReceiver(entry);
+    // The entry's point comes with its address: never the previous receiver's.
+    this.host.order().latTo = num(entry.lat);
+    this.host.order().lngTo = num(entry.lng);
     // Tapped before the province list came: its location waits for the list.
     await this.provincesReady();
     if (!live()) return;
@@ -398,10 +400,6 @@ export class ReceiverLocation {
     this.selectProvinceName = province.name;
     const districtsLoaded = await this.onChangeProvice();
     if (!live()) return;
-    if (this.rules.fillCoordinates) {
-      this.host.order().latTo = num(entry.lat);
-      this.host.order().lngTo = num(entry.lng);
-    }
     if (!districtsLoaded) return this.endFill();
 
     await delay(FILL_STEP_MS);

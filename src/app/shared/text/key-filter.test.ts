@@ -5,6 +5,7 @@ import {
   InputLike,
   KeyLike,
   PhoneVerdict,
+  readFigure,
 } from './key-filter';
 
 function key(key: string, keyCode: number, which = keyCode): KeyLike {
@@ -31,6 +32,35 @@ describe('checkChangeNumber', () => {
   ];
   it.each(cases)('%s → %s', (_name, event, passes) => {
     expect(checkChangeNumber(event)).toBe(passes);
+  });
+});
+
+describe('readFigure', () => {
+  const notFigure = { refusal: 'chỉ nhận chữ số và nhiều nhất một dấu chấm, ví dụ 2.5' };
+  const cases: Array<[string | number | null, { text: string | number } | { refusal: string }]> = [
+    ['2', { text: '2' }],
+    [' 2 ', { text: '2' }],
+    ['2.5', { text: '2.5' }],
+    ['.5', { text: '.5' }],
+    ['0', { text: '0' }],
+    ['', { text: '' }],
+    ['  ', { text: '' }],
+    [null, { text: '' }],
+    [3, { text: 3 }],
+    ['1e3', notFigure],
+    ['0x10', notFigure],
+    ['1.2.3', notFigure],
+    ['2,5', notFigure],
+    ['2 5', notFigure],
+    ['abc', notFigure],
+    ['.', notFigure],
+    ['+5', notFigure],
+    ['Infinity', notFigure],
+    ['-5', { refusal: 'không nhận số âm' }],
+    [-5, notFigure],
+  ];
+  it.each(cases)('%j → %j', (value, reading) => {
+    expect(readFigure(value)).toEqual(reading);
   });
 });
 

@@ -18,6 +18,34 @@ export function checkChangeNumber(event: KeyLike): boolean {
   return /^[0-9]$/.test(event.key ?? '');
 }
 
+/** Why a weight, count or size text is refused; the field shows it after its own name. */
+export const FIGURE_REFUSALS = {
+  notFigure: 'chỉ nhận chữ số và nhiều nhất một dấu chấm, ví dụ 2.5',
+  negative: 'không nhận số âm',
+} as const;
+
+/** A weight, count or size as the field will send it, or why it is refused. */
+export type FigureReading = { text: number | string } | { refusal: string };
+
+/**
+ * What a weight, count or size field takes when text arrives other than by a key (a paste, an
+ * autofill): only what the key filter would have let in, digits with at most one full stop,
+ * trimmed. The text goes on as typed; an empty field is left to the form's own checks.
+ */
+export function readFigure(value: number | string | null | undefined): FigureReading {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) && value >= 0
+      ? { text: value }
+      : { refusal: FIGURE_REFUSALS.notFigure };
+  }
+  const text = String(value ?? '').trim();
+  if (text === '') return { text };
+  const figure = (t: string) => /^\d*\.?\d*$/.test(t) && /\d/.test(t);
+  if (figure(text)) return { text };
+  if (/^[-−]/.test(text) && figure(text.slice(1))) return { refusal: FIGURE_REFUSALS.negative };
+  return { refusal: FIGURE_REFUSALS.notFigure };
+}
+
 /** Shown when a phone number would not start with 0. */
 export const PHONE_ZERO_NOTICE = 'Vui lòng nhập số 0 ở đầu số điện thoại!';
 

@@ -1,4 +1,4 @@
-import { moneyGroupText, moneyText, parseMoney, recordTotalText } from './money';
+import { moneyGroupText, moneyText, parseMoney, readMoney, recordTotalText } from './money';
 
 describe('money text', () => {
   const cases: Array<[number | string | null | undefined, string]> = [
@@ -18,22 +18,56 @@ describe('money text', () => {
   });
 });
 
-describe('money parse', () => {
-  const cases: Array<[string | number | null, number]> = [
-    ['2.000.000', 2000000],
-    ['', 0],
-    [null, 0],
-    ['   ', 0],
-    ['1.5', 15],
-    ['1,5', 1.5],
-    ['$(1*2+3)?^{4}|[5]\\', 12345],
-    ['12 345', 0],
-    ['abc', 0],
-    ['1,2,3', 0],
-    [2500, 2500],
+describe('money reading', () => {
+  const notNumber = { refusal: 'số tiền chỉ gồm chữ số, ví dụ 500.000' };
+  const decimal = {
+    refusal: 'số tiền không có phần lẻ; dấu phẩy hoặc khoảng trắng chỉ ngăn cách hàng nghìn',
+  };
+  const negative = { refusal: 'số tiền không được âm' };
+  const tooLarge = { refusal: 'số tiền lớn nhất là 9.007.199.254.740.991' };
+  const cases: Array<[string | number | null, { amount: number } | { refusal: string }]> = [
+    ['2.000.000', { amount: 2000000 }],
+    ['500 000', { amount: 500000 }],
+    ['500\u00a0000', { amount: 500000 }],
+    ['3,000,000', { amount: 3000000 }],
+    ['500,000', { amount: 500000 }],
+    ['1,000,000,000,000', { amount: 1000000000000 }],
+    ['1.000 000', { amount: 1000000 }],
+    ['500.000đ', { amount: 500000 }],
+    ['500.000 đ', { amount: 500000 }],
+    [' 2000000 ', { amount: 2000000 }],
+    // A full stop goes wherever it stands: a typed decimal point does not survive.
+    ['1.5', { amount: 15 }],
+    ['12.34', { amount: 1234 }],
+    ['9.007.199.254.740.991', { amount: 9007199254740991 }],
+    ['', { amount: 0 }],
+    [null, { amount: 0 }],
+    ['   ', { amount: 0 }],
+    [2500, { amount: 2500 }],
+    ['1,5', decimal],
+    ['500,00', decimal],
+    ['1,000.50', decimal],
+    ['1000 000', decimal],
+    ['1,2,3', decimal],
+    ['abc', notNumber],
+    ['12abc', notNumber],
+    ['đ', notNumber],
+    ['$(1*2+3)?^{4}|[5]\\', notNumber],
+    ['1e3', notNumber],
+    ['0x10', notNumber],
+    ['-500', negative],
+    ['-500.000', negative],
+    [-1, negative],
+    ['9007199254740992', tooLarge],
+    ['99.999.999.999.999.999', tooLarge],
+    [2.5, decimal],
   ];
-  it.each(cases)('%j → %j', (text, amount) => {
-    expect(parseMoney(text)).toBe(amount);
+  it.each(cases)('%j → %j', (text, reading) => {
+    expect(readMoney(text)).toEqual(reading);
+  });
+
+  it('counts a refused text as 0 where only a number will do', () => {
+    expect([parseMoney('1,5'), parseMoney('-5'), parseMoney('500 000')]).toEqual([0, 0, 500000]);
   });
 });
 

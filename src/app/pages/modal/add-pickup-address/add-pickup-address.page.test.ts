@@ -234,7 +234,8 @@ describe('AddPickupAddressPage', () => {
     });
   });
 
-  // After a search: a new province or district drops the search's hub, routing and point.
+  // After a search: a new province or district drops the search's hub, routing and point; a new
+  // province its address text too.
   const rechosen: Array<
     [string, (p: AddPickupAddressPage) => Promise<void>, Record<string, unknown>]
   > = [
@@ -242,7 +243,8 @@ describe('AddPickupAddressPage', () => {
       'a province',
       (p) => choose(p, 'province', 1, 'Thành phố Hà Nội'),
       {
-        address: SEARCH.address,
+        // The searched address lies in the old province: it goes with it.
+        address: '',
         code: '_',
         name: '_',
         customerId: 101,

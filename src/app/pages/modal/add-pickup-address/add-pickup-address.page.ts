@@ -139,6 +139,8 @@ export class AddPickupAddressPage implements OnInit, OnDestroy, PickupAddressFie
     if (!choice || this.closed) return;
     if (choice.type === 'province') {
       this.dropSearchPlace();
+      // A searched address lies in the province it came with, not in the one chosen now.
+      if (this.shippingAddress) this.shippingAddress = '';
       this.hubRoutingId = undefined;
       this.selectDistricts = this.selectDistrictName = null;
       this.selectWards = this.selectWardName = null;

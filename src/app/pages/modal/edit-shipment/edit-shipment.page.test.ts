@@ -28,6 +28,18 @@ import { EditShipmentPage } from './edit-shipment.page';
 
 type Fn = ReturnType<typeof vi.fn>;
 
+/** The price client's quote over a server double: a rejection stands for no reply at all. */
+function quoteOutcome(calculate: (request: unknown) => Promise<any>): Fn {
+  return vi.fn(async (request: unknown) => {
+    try {
+      const reply = await calculate(request);
+      return reply?.isSuccess ? { status: 'accepted', reply } : { status: 'refused', reply };
+    } catch {
+      return { status: 'failed' };
+    }
+  });
+}
+
 function ok<T>(data: T): ResponseEnvelope<T> {
   return { isSuccess: true, data };
 }
@@ -127,7 +139,8 @@ describe('EditShipmentPage', () => {
   let service: { getListService: Fn; getListServiceSub: Fn };
   let structure: { getAllStructure: Fn };
   let payment: { getAllPaymentType: Fn };
-  let price: { calculate: Fn };
+  /** `calculate` is the server's answer; `quote` the client's reading of it. */
+  let price: { calculate: Fn; quote: Fn };
   let infoLog: { search: Fn };
   let msg: { error: Fn; success: Fn };
   let dismissed: Fn;
@@ -202,7 +215,8 @@ describe('EditShipmentPage', () => {
         ]),
       ),
     };
-    price = { calculate: vi.fn(async () => quote(36000)) };
+    const calculate = vi.fn(async (_request: unknown): Promise<any> => quote(36000));
+    price = { calculate, quote: quoteOutcome(calculate) };
     infoLog = { search: vi.fn().mockResolvedValue(ok([])) };
     msg = { error: vi.fn(), success: vi.fn() };
     dismissed = vi.fn(async () => true);
@@ -463,7 +477,12 @@ describe('EditShipmentPage', () => {
       await open();
       Object.assign(dialog.shipment, { length: '33', width: '17', height: '11' });
       dialog.onChangeBox();
-      expect(dialog.shipment.calWeight).toBeCloseTo(1.2342, 10);
+      expect(dialog.shipment.calWeight).toBe(1.2342);
+      // Without the noise of the product, on screen and in the request.
+      Object.assign(dialog.shipment, { length: '15', width: '15', height: '8' });
+      dialog.onChangeBox();
+      await settle();
+      expect([dialog.shipment.calWeight, lastQuote()['CalWeight']]).toEqual([0.36, 0.36]);
       dialog.setActive('Rất lớn');
       await settle();
       expect([dialog.shipment.calWeight, dialog.weight]).toEqual([22.5, 23]);
@@ -512,7 +531,7 @@ describe('EditShipmentPage', () => {
   });
 
   describe('receiver look-up', () => {
-    it('fills the receiver from a phone row, but keeps the stored coordinates', async () => {
+    it('fills the receiver from a phone row, its coordinates included', async () => {
       await open();
       infoLog.search.mockResolvedValueOnce(
         ok([
@@ -535,10 +554,11 @@ describe('EditShipmentPage', () => {
       void dialog.selectSearchCustomerInfoLog(dialog.customerInfoLogs[0]);
       await settle(1100);
       expect([dialog.selectDistrictName, dialog.selectWardName]).toEqual(['Ba Đình', 'Trúc Bạch']);
+      // The entry's place comes with its own point, as on the create page.
       expect(dialog.shipment).toMatchObject({
         receiverName: 'Ngô Văn Bình',
-        latTo: 21.01,
-        lngTo: 105.8,
+        latTo: 10.1,
+        lngTo: 106.1,
       });
       expect(hub.getHubByWardId).toHaveBeenCalledWith(121);
     });
@@ -627,6 +647,15 @@ describe('EditShipmentPage', () => {
       latlng: { lat: 21.04, lng: 105.84 },
     });
 
+    it('a place found without a point saves no point, not the stored one', async () => {
+      await open();
+      dialogAnswers.set(SelectGoogleMapPage, { ...searchResult(), latlng: undefined });
+      dialog.SelectGoogleMap();
+      await settle(500);
+      await dialog.updateShipment();
+      expect(sent()).toMatchObject({ toWardId: 121, latTo: 0, lngTo: 0 });
+    });
+
     it('a search closed without a place leaves the address, location and record alone', async () => {
       await open();
       const asked = price.calculate.mock.calls.length;
@@ -673,11 +702,12 @@ describe('EditShipmentPage', () => {
       });
       await settle(1100);
       await dialog.updateShipment();
+      // An entry without a point: 0, never the search's or the stored one.
       expect(sent()).toMatchObject({
         shippingAddress: '9 Phố Huế',
         toWardId: 111,
-        latTo: 21.01,
-        lngTo: 105.8,
+        latTo: 0,
+        lngTo: 0,
       });
     });
 
@@ -688,6 +718,142 @@ describe('EditShipmentPage', () => {
       await settle(500);
       expect(dialog.serviceDVGTNames).toBe('Thu hộ');
       expect(price.calculate).toHaveBeenCalledTimes(asked);
+    });
+  });
+
+  describe('a quote that gets no reply', () => {
+    /** Weight 6 asked for and never priced: the server double fails from here on. */
+    async function failedWeightSix(): Promise<void> {
+      await open();
+      expect(dialog.totalPrice).toBe('36.000');
+      price.calculate.mockRejectedValue(new Error('HTTP 500'));
+      dialog.onPackageForm.controls.weight.setValue('6');
+      dialog.onChangeWeight();
+      await settle();
+    }
+
+    it('keeps the totals and the figures shown', async () => {
+      await failedWeightSix();
+      expect([dialog.totalPrice, dialog.totalPayment, dialog.shipment.totalPrice]).toEqual([
+        '36.000',
+        '241.000',
+        36000,
+      ]);
+    });
+
+    it('"Lưu" asks once more; without an answer it saves nothing and says so', async () => {
+      await failedWeightSix();
+      const asked = price.calculate.mock.calls.length;
+      await dialog.updateShipment();
+      expect(price.calculate).toHaveBeenCalledTimes(asked + 1);
+      expect(shipments.update).not.toHaveBeenCalled();
+      expect(msg.error).toHaveBeenLastCalledWith(
+        'Chưa tính được cước cho đơn hàng như hiện tại nên đơn hàng chưa được lưu. Vui lòng thử lại.',
+      );
+      expect(dialog.canSave).toBe(true);
+    });
+
+    it('"Lưu" with the answer to its own request saves that quote', async () => {
+      await failedWeightSix();
+      price.calculate.mockResolvedValueOnce(quote(42000));
+      await dialog.updateShipment();
+      expect(sent()).toMatchObject({ Weight: '6', weight: 6, totalPrice: 42000 });
+    });
+
+    it('with the weight back as stored, the stored figures go unchanged and nothing is asked', async () => {
+      price.calculate.mockRejectedValue(new Error('HTTP 500'));
+      await open();
+      // Even the loading's own quote failed: the stored figures are all there is.
+      expect(dialog.totalPrice).toBe('30.000');
+      dialog.onPackageForm.controls.weight.setValue('6');
+      dialog.onChangeWeight();
+      await settle();
+      dialog.onPackageForm.controls.weight.setValue('3');
+      const asked = price.calculate.mock.calls.length;
+      await dialog.updateShipment();
+      expect(price.calculate).toHaveBeenCalledTimes(asked);
+      expect(sent()).toMatchObject({
+        weight: 3,
+        Weight: 5.39,
+        defaultPrice: 27000,
+        totalDVGT: 1000,
+        priceCOD: 5000,
+        totalPrice: 30000,
+      });
+    });
+
+    it('a refusal of the server is no quote: the figures go, and "Lưu" will not save 0', async () => {
+      await open();
+      price.calculate.mockResolvedValue({ isSuccess: false, message: 'Sai', data: null });
+      dialog.onPackageForm.controls.weight.setValue('6');
+      dialog.onChangeWeight();
+      await settle();
+      expect(dialog.totalPrice).toBe('0');
+      await dialog.updateShipment();
+      expect(shipments.update).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('typed numbers it cannot send', () => {
+    const cases: Array<[string, () => void, string]> = [
+      [
+        'a COD amount with a decimal part',
+        () => dialog.codControl.setValue('1,5'),
+        'Thu hộ: số tiền không có phần lẻ; dấu phẩy hoặc khoảng trắng chỉ ngăn cách hàng nghìn',
+      ],
+      [
+        'a goods value too large',
+        () => dialog.insuredControl.setValue('9007199254740992'),
+        'Giá trị HH: số tiền lớn nhất là 9.007.199.254.740.991',
+      ],
+      [
+        'a weight in another notation',
+        () => dialog.onPackageForm.controls.weight.setValue('0x10'),
+        'TL (Kg): chỉ nhận chữ số và nhiều nhất một dấu chấm, ví dụ 2.5',
+      ],
+    ];
+    it.each(cases)('%s: shown at the field, not quoted, not saved', async (_n, type, text) => {
+      await open();
+      const asked = price.calculate.mock.calls.length;
+      type();
+      dialog.changeCOD();
+      dialog.onChangeWeight();
+      await settle();
+      fixture.detectChanges();
+      const shown = [...fixture.nativeElement.querySelectorAll('.field-refusal')].map(
+        (p: Element) => p.textContent?.trim(),
+      );
+      expect(shown).toEqual([text]);
+      expect(price.calculate).toHaveBeenCalledTimes(asked);
+      await dialog.updateShipment();
+      expect(msg.error).toHaveBeenLastCalledWith(text);
+      expect(shipments.update).not.toHaveBeenCalled();
+    });
+
+    it('grouped amounts read whole: the body carries what the fields show', async () => {
+      await open();
+      dialog.codControl.setValue('1,000,000,000,000');
+      dialog.insuredControl.setValue('3 000 000 đ');
+      expect([dialog.cod, dialog.insured]).toEqual(['1.000.000.000.000', '3.000.000']);
+      dialog.changeInsured();
+      await settle();
+      await dialog.updateShipment();
+      expect(sent()).toMatchObject({ cod: 1000000000000, insured: 3000000 });
+    });
+  });
+
+  describe('place and point', () => {
+    const picks: Array<
+      [string, { type: 'province' | 'district' | 'ward'; id: number; name: string }]
+    > = [
+      ['province', { type: 'province', id: 79, name: 'Hồ Chí Minh' }],
+      ['district', { type: 'district', id: 12, name: 'Ba Đình' }],
+      ['ward', { type: 'ward', id: 112, name: 'Hàng Đào' }],
+    ];
+    it.each(picks)('a %s picked by hand drops the stored point', async (_n, pick) => {
+      await open();
+      dialog.location.takeLocation(pick);
+      expect([dialog.shipment.latTo, dialog.shipment.lngTo]).toEqual([0, 0]);
     });
   });
 

@@ -50,13 +50,18 @@ import { LatestReply } from '../../../shared/async/latest-reply';
 import { AddedValueChoice } from '../../../shared/order-form/added-value-choice';
 import { COD_CODE, DvgtRecord, INSURANCE_CODE } from '../../../shared/order-form/dvgt-rules';
 import {
+  FieldReadings,
+  figureFieldText,
+  showAsRead,
+} from '../../../shared/order-form/field-readings';
+import {
   OrderChoosers,
   SELECT_DELAY_MS,
   SENDER_DELAY_MS,
   senderFields,
   SingleKind,
 } from '../../../shared/order-form/order-choosers';
-import { QuoteSource, totalDue } from '../../../shared/order-form/quote-rules';
+import { QuoteSource, totalDue, volumeWeight } from '../../../shared/order-form/quote-rules';
 import { EDIT_QUOTE_RULES, QuoteSession } from '../../../shared/order-form/quote-session';
 import {
   EDIT_LOCATION_RULES,
@@ -68,6 +73,8 @@ import {
 } from '../../../shared/order-form/receiver-location';
 import { presetOf, SizeChips } from '../../../shared/order-form/size-chips';
 import { PHONE_LOOKUP_MIN, ReceiverSearch } from '../../../shared/order-form/receiver-search';
+import { OrderChargesComponent } from '../../../shared/order-form/sections/order-charges.component';
+import { OrderGoodsComponent } from '../../../shared/order-form/sections/order-goods.component';
 import { ReceiverStreetComponent } from '../../../shared/order-form/sections/receiver-street.component';
 import { checkChangeNumber, KeyLike } from '../../../shared/text/key-filter';
 import { moneyText, parseMoney } from '../../../shared/text/money';
@@ -82,6 +89,10 @@ type Text = FormControl<string>;
 const SAVED_TEXT = 'Sửa đơn hàng thành công!';
 const NO_HUB_TEXT = 'Vui lòng chọn phường/xã.';
 const NO_ADDRESS_TEXT = 'Vui lòng nhập địa chỉ giao hàng!';
+const NO_QUOTE_TEXT =
+  'Chưa tính được cước cho đơn hàng như hiện tại nên đơn hàng chưa được lưu. Vui lòng thử lại.';
+/** How long "Lưu" waits for a quote of the order as it stands. */
+const SETTLE_MS = 10000;
 
 function isRecord(value: unknown): value is Record<string, any> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -153,6 +164,8 @@ export class EditShipmentPage implements OnInit, OnDestroy {
 
   @ViewChild('shippingAddress') private addressField?: IonInput;
   @ViewChild(ReceiverStreetComponent) private street?: ReceiverStreetComponent;
+  @ViewChild(OrderGoodsComponent) private goods?: OrderGoodsComponent;
+  @ViewChild(OrderChargesComponent) private charges?: OrderChargesComponent;
 
   /** The receiver address field of the layout shown. */
   get shippingAddress(): IonInput | undefined {
@@ -164,6 +177,8 @@ export class EditShipmentPage implements OnInit, OnDestroy {
   readonly dvgt = new AddedValueChoice(() => ({ cod: this.cod, insured: this.insured }));
   readonly choosers: OrderChoosers;
   readonly chips: SizeChips;
+  /** The typed numbers' refusals: while one stands nothing is quoted or saved. */
+  readonly readings = FieldReadings.of(this);
   private readonly phoneSearch: ReceiverSearch;
 
   private here: () => boolean = () => false;
@@ -237,7 +252,8 @@ export class EditShipmentPage implements OnInit, OnDestroy {
     c.shippingAddress.valueChanges.subscribe(
       (address) => (this.shipment.shippingAddress = address),
     );
-    this.onPackageForm.controls.weight.valueChanges.subscribe((weight) => (this.weight = weight));
+    const weight = this.onPackageForm.controls.weight;
+    weight.valueChanges.subscribe(() => (this.weight = showAsRead(weight, figureFieldText)));
     this.codControl.valueChanges.subscribe(() => this.checkServiceDVGTCOD());
     this.insuredControl.valueChanges.subscribe(() => this.checkServiceDVGTInsured());
 
@@ -251,6 +267,7 @@ export class EditShipmentPage implements OnInit, OnDestroy {
         cod: () => this.cod,
         visit,
         alert: () => undefined,
+        refused: () => this.readings.anyRefused,
       },
       EDIT_QUOTE_RULES,
     );
@@ -510,6 +527,8 @@ export class EditShipmentPage implements OnInit, OnDestroy {
       const known = this.dvgt.catalogue.find((service) => service.id === row.serviceId);
       if (known) this.dvgt.toggle(known);
     }
+    // The stored figures are a quote of the stored order: they stand until an input changes.
+    this.quote.markShown();
     this.checkSizeBox();
     void this.calculate();
   }
@@ -558,10 +577,14 @@ export class EditShipmentPage implements OnInit, OnDestroy {
     const routing = result.dataHubRouting?.hubRoutingId;
     if (routing !== undefined && routing !== null) s.toHubRoutingId = routing;
     const { lat, lng } = result.latlng ?? {};
-    this.searched =
-      Number.isFinite(lat) && Number.isFinite(lng)
-        ? { lat, lng, wardId: place.wardId, hubId: place.hubId }
-        : undefined;
+    // A place found without a point has none: the stored one belongs to the old address.
+    const pointed = Number.isFinite(lat) && Number.isFinite(lng);
+    this.searched = {
+      lat: pointed ? lat : 0,
+      lng: pointed ? lng : 0,
+      wardId: place.wardId,
+      hubId: place.hubId,
+    };
     this.location.takeWhole(place);
   }
 
@@ -575,7 +598,10 @@ export class EditShipmentPage implements OnInit, OnDestroy {
       this.selectProvinces,
       this.selectDistricts,
     );
-    if (choice) this.location.takeLocation(choice);
+    if (!choice) return;
+    this.location.takeLocation(choice);
+    // A place picked by hand has no point of its own: the searched one belongs to another.
+    this.searched = undefined;
   }
 
   // --- Sender and the single choosers.
@@ -715,7 +741,7 @@ export class EditShipmentPage implements OnInit, OnDestroy {
     const s = this.shipment;
     const sizes = [s.length, s.width, s.height].map(num);
     if (sizes.some((size) => size === 0)) return;
-    s.calWeight = sizes[0] * sizes[1] * sizes[2] * this.quote.dimNumber;
+    s.calWeight = volumeWeight(s.length, s.width, s.height, this.quote.dimNumber);
     void this.calculate();
   }
 
@@ -763,11 +789,21 @@ export class EditShipmentPage implements OnInit, OnDestroy {
 
   // --- Save.
 
-  /** "Lưu": one update at a time; a refusal keeps the dialog with every edit. */
+  /**
+   * "Lưu": one update at a time, carrying only figures quoted for the order as it stands (the
+   * stored ones while nothing priced changed); a refusal keeps the dialog with every edit.
+   */
   updateShipment(): Promise<void> {
     return this.saveLock
       .run(async () => {
         const here = this.here;
+        if (this.refuseTyped()) return;
+        const priced = await this.quote.settle(Date.now() + SETTLE_MS);
+        if (!here()) return;
+        if (!priced) {
+          void this.msg.error(NO_QUOTE_TEXT);
+          return;
+        }
         if (!(await this.paramShipment())) return;
         if (!here()) return;
         const reply = await this.shipmentServices.update(this.shipment);
@@ -779,6 +815,14 @@ export class EditShipmentPage implements OnInit, OnDestroy {
         () => undefined,
         () => void this.msg.error(GENERAL_ERROR_TEXT),
       );
+  }
+
+  /** A typed number the form cannot send: its notice, the focus on it, and nothing goes. */
+  private refuseTyped(): boolean {
+    return this.readings.stopsSend(
+      (text) => void this.msg.error(text),
+      (key) => this.goods?.focus(key) || this.charges?.focus(key),
+    );
   }
 
   /** Writes the choices into the record; false when a changed ward has no hub to send it to. */

@@ -1,8 +1,10 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, EventEmitter, Input, Output, ViewChild } from '@angular/core';
 import { FormControl } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
 
 import { ShipmentModels, Typed } from '../../../models/index.models';
 import { checkChangeNumber, KeyLike } from '../../text/key-filter';
+import { AmountKey, FieldReadings, ReadKey } from '../field-readings';
 
 type Amount = FormControl<Typed>;
 
@@ -33,6 +35,10 @@ export class OrderChargesComponent {
   @Input() deadlineDelivery: unknown;
   /** The shipping fee's label differs between creating and editing. */
   @Input() priceLabel = 'Phí vận chuyển:';
+  /** Why an amount's text is refused, shown under the amounts. */
+  @Input() readings: FieldReadings | undefined;
+  /** A quote for changed inputs is on its way: the sign beside the figure. */
+  @Input() busy = false;
 
   @Output() codBlur = new EventEmitter<void>();
   @Output() insuredBlur = new EventEmitter<void>();
@@ -40,7 +46,20 @@ export class OrderChargesComponent {
   @Output() pickPaymentType = new EventEmitter<void>();
   @Output() openPrice = new EventEmitter<void>();
 
+  @ViewChild('cod') private codInput?: IonInput;
+  @ViewChild('insured') private insuredInput?: IonInput;
+
+  readonly amountKeys: readonly AmountKey[] = ['cod', 'insured'];
+
   checkChangeNumber(event: KeyLike): boolean {
     return checkChangeNumber(event);
+  }
+
+  /** Puts the focus on an amount field; false when it is not one shown here. */
+  focus(key: ReadKey): boolean {
+    const input = key === 'cod' ? this.codInput : key === 'insured' ? this.insuredInput : undefined;
+    if (!input) return false;
+    void input.setFocus();
+    return true;
   }
 }

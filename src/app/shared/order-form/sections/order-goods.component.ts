@@ -1,9 +1,18 @@
-import { Component, EventEmitter, Input, Output, ViewChild } from '@angular/core';
+import {
+  Component,
+  EventEmitter,
+  Input,
+  Output,
+  QueryList,
+  ViewChild,
+  ViewChildren,
+} from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 
 import { ShipmentModels, Typed } from '../../../models/index.models';
 import { checkChangeNumber, KeyLike } from '../../text/key-filter';
+import { FieldReadings, figureFieldText, ReadKey } from '../field-readings';
 import { PRESET_NAMES } from '../quote-rules';
 import { SizeChips } from '../size-chips';
 
@@ -33,6 +42,8 @@ export class OrderGoodsComponent {
   @Input() chipsLast = false;
   /** Fields carry a clear button. */
   @Input() clearable = false;
+  /** Why a field's text is refused, shown under its row. */
+  @Input() readings: FieldReadings | undefined;
 
   @Output() totalBoxChange = new EventEmitter<Typed>();
   @Output() chipPick = new EventEmitter<string>();
@@ -45,6 +56,7 @@ export class OrderGoodsComponent {
   /** The fields a failed check puts the focus on. */
   @ViewChild('vWeight') vWeight?: IonInput;
   @ViewChild('vTotalBox') vTotalBox?: IonInput;
+  @ViewChildren('sideInput') private sideInputs?: QueryList<IonInput>;
 
   readonly presets = PRESET_NAMES;
   readonly sides: ReadonlyArray<{ key: 'length' | 'width' | 'height'; label: string }> = [
@@ -55,5 +67,34 @@ export class OrderGoodsComponent {
 
   checkChangeNumber(event: KeyLike): boolean {
     return checkChangeNumber(event);
+  }
+
+  /**
+   * A count or size changed: it holds the trimmed text, and so does the field, also when the
+   * value it stands for did not change (a pasted " 2 " over 2).
+   */
+  takeFigure(key: 'totalBox' | 'length' | 'width' | 'height', value: Typed, input: IonInput): void {
+    const shown = figureFieldText(value);
+    if (key === 'totalBox') {
+      this.totalBox = shown;
+      this.totalBoxChange.emit(shown);
+    } else {
+      this.shipment[key] = shown;
+    }
+    if (shown !== value) input.value = shown;
+  }
+
+  /** Puts the focus on a field of this section; false when it is not one of them. */
+  focus(key: ReadKey): boolean {
+    const side = this.sides.findIndex((s) => s.key === key);
+    const input =
+      key === 'weight'
+        ? this.vWeight
+        : key === 'totalBox'
+          ? this.vTotalBox
+          : this.sideInputs?.get(side);
+    if (!input) return false;
+    void input.setFocus();
+    return true;
   }
 }

@@ -6,11 +6,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 import { OrderAddressesComponent } from './order-addresses.component';
 import { OrderChargesComponent } from './order-charges.component';
 import { OrderGoodsComponent } from './order-goods.component';
+import { PasteDirective } from './paste.directive';
 import { ReceiverLookupComponent } from './receiver-lookup.component';
 import { ReceiverPlaceComponent } from './receiver-place.component';
 import { ReceiverStreetComponent } from './receiver-street.component';
@@ -26,12 +28,14 @@ import { ReceiverStreetComponent } from './receiver-street.component';
     IonLabel,
     IonIcon,
     IonInput,
+    IonSpinner,
     IonTextarea,
   ],
   declarations: [
     OrderAddressesComponent,
     OrderChargesComponent,
     OrderGoodsComponent,
+    PasteDirective,
     ReceiverLookupComponent,
     ReceiverPlaceComponent,
     ReceiverStreetComponent,
