@@ -55,7 +55,8 @@ export type FaultMode =
   | 'http-500'
   | 'http-401'
   | 'drop'
-  | 'delay';
+  | 'delay'
+  | 'short-page';
 
 export interface Fault {
   controller: string;
@@ -64,6 +65,8 @@ export interface Fault {
   delayMs?: number;
   times?: number;
   message?: string;
+  /** `short-page`: the rows kept of the page's list. */
+  rows?: number;
 }
 
 export interface JournalEntry {

@@ -134,7 +134,13 @@ describe('ListShipmentComparingCheckingPage', () => {
       25,
     ],
     ['a count of 0 asks page 1 only', { 1: ok([]) }, 0, [1], 0],
-    ['a short page 2 is asked again', { 1: ok(page(1, 10)), 2: ok([]) }, 25, [1, 2, 2, 2], 10],
+    [
+      'pages short of the count move on: each scroll asks the next number',
+      { 1: ok(page(1, 10)), 2: ok([]), 3: ok(page(11, 4)) },
+      25,
+      [1, 2, 3, 4],
+      14,
+    ],
   ];
   it.each(paging)('%s', async (_name, pages, total, asked, held) => {
     serve(pages);

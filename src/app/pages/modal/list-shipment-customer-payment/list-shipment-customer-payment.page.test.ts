@@ -114,11 +114,11 @@ describe('ListShipmentCustomerPaymentPage', () => {
     ['45 shipments page to 45', 45, [page(1, 20), page(21, 20), page(41, 5)], [1, 2, 3], 45],
     ['0 shipments offer no page 2', 0, [page(1, 3)], [1], 3],
     [
-      'a page that comes back short of the count is asked again',
+      'pages short of the count move on: each scroll asks the next number',
       45,
-      [page(1, 20), []],
-      [1, 2, 2, 2],
-      20,
+      [page(1, 20), [], page(21, 5)],
+      [1, 2, 3, 4],
+      25,
     ],
   ];
   it.each(paging)('%s', async (_name, total, pages, expected, held) => {
