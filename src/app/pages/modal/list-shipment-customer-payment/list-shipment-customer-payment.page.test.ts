@@ -164,6 +164,18 @@ describe('ListShipmentCustomerPaymentPage', () => {
     expect(cards()[0].querySelector('.call-button')?.getAttribute('href')).toBe('tel:0901234567');
   });
 
+  it('line 2 is the receiver name alone: no stand-in for an empty one', async () => {
+    payments.getCustomerComparingDetailsProc.mockResolvedValue([
+      { ...ship(1), receiverName: '', realRecipientName: 'Bảo vệ tòa nhà' },
+      ship(2),
+    ]);
+    await open(2);
+    expect(cards().map((c) => c.querySelector('.receiver')!.textContent!.trim())).toEqual([
+      '',
+      'Người nhận 2',
+    ]);
+  });
+
   it('the actions button offers the details and "Thoát"', async () => {
     payments.getCustomerComparingDetailsProc.mockResolvedValue(page(1, 1));
     const list = await open(1);
