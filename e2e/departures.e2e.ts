@@ -172,9 +172,6 @@ test('long texts in one-line fields wrap at phone width, and take no line break'
   await field.pressSequentially(' gần chợ');
   await expect(field).toHaveValue(`${note} gần chợ`);
   await wrapsWhole(field);
-  await profile(page)
-    .locator('ion-item', { has: page.locator('ion-textarea.address-note') })
-    .screenshot({ path: 'test-results/profile-address-note.png' });
   await profile(page).locator('ion-button.save-button').click();
   await expect
     .poll(async () => (await journal(request)).filter((e) => e.path === '/api/Customer/Update'))
@@ -204,7 +201,6 @@ test('long texts in one-line fields wrap at phone width, and take no line break'
   const address = dialog.locator('.field-address .wrap-value');
   await expect(address).toHaveText(wanted);
   await wrapsWhole(address);
-  await page.screenshot({ path: 'test-results/pickup-address-wrap.png' });
 });
 
 test("edit dialog: the phone's look-up rows go 500 ms after the phone drops below 4 characters", async ({
