@@ -3,15 +3,13 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   DEMO_PHONES,
   GENERAL_ERROR,
-  KEYS,
   addFaults,
   clearFaults,
   expect,
   expectErrorNotice,
   insertions,
   journal,
-  realSignIn,
-  seedStore,
+  seedSignIn,
   test,
   toast,
   watchInsertions,
@@ -33,13 +31,7 @@ async function signedIn(page: Page, request: APIRequestContext, phone: string): 
     w.__e2eToastsShown = 0;
     document.addEventListener('ionToastDidPresent', () => w.__e2eToastsShown++);
   });
-  const record = await realSignIn(request, phone);
-  await seedStore(page, {
-    [KEYS.userId]: String(record.userId),
-    [KEYS.userFullName]: record.userFullName,
-    [KEYS.userName]: record.userName,
-    [KEYS.token]: record.token,
-  });
+  await seedSignIn(page, request, phone);
   await page.clock.install({ time: Date.now() });
 }
 

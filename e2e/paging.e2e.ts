@@ -4,9 +4,10 @@ import {
   DEMO_PASSWORD,
   DEMO_PHONES,
   addFaults,
+  apiGet,
   expect,
   journal,
-  realToken,
+  replayAs,
   signInThroughUi,
   test,
   type Fault,
@@ -37,14 +38,8 @@ const inBody = (entry: JournalEntry) => Number(JSON.parse(entry.body).pageNumber
 const inQuery = (key: string) => (entry: JournalEntry) =>
   Number(new URLSearchParams(entry.query).get(key));
 
-async function api(request: APIRequestContext, path: string, params: Record<string, string>) {
-  const token = await realToken(request, PHONE);
-  const reply = await request.get(`/api/${path}`, {
-    params,
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return reply.json();
-}
+const api = (request: APIRequestContext, path: string, params: Record<string, string>) =>
+  apiGet(request, PHONE, path, params);
 
 function monthRange(): Record<string, string> {
   const now = new Date();
@@ -195,17 +190,6 @@ async function scrollTo(content: Locator, where: 'top' | 'end'): Promise<void> {
   }, where);
 }
 
-/** Asks the stand-in again exactly what the app asked, with no fault in the way. */
-async function replay(request: APIRequestContext, entry: JournalEntry): Promise<unknown[]> {
-  const token = await realToken(request, PHONE);
-  const reply = await request.fetch(`${entry.path}${entry.query ? `?${entry.query}` : ''}`, {
-    method: entry.method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    data: entry.method === 'POST' ? entry.body : undefined,
-  });
-  return ((await reply.json()) as { data: unknown[] }).data;
-}
-
 for (const screen of screens) {
   test(`${screen.name}: short and empty pages move on, a failed one is asked again, only on a scroll`, async ({
     page,
@@ -227,7 +211,7 @@ for (const screen of screens) {
     /** The rows the stand-in holds for the app's last ask, read without a fault. */
     const realRows = async (entry: JournalEntry) => {
       const before = (await journal(request)).length;
-      const rows = await replay(request, entry);
+      const rows = ((await replayAs(request, PHONE, entry)) as { data: unknown[] }).data;
       const after = await journal(request);
       const at = after.findIndex(
         (e, i) =>

@@ -149,6 +149,51 @@ export async function realToken(request: APIRequestContext, phone: string): Prom
   return (await realSignIn(request, phone)).token;
 }
 
+/** A GET of the API as a demo customer, straight from the stand-in; the reply's JSON. */
+export async function apiGet(
+  request: APIRequestContext,
+  phone: string,
+  path: string,
+  params: Record<string, string> = {},
+): Promise<any> {
+  const token = await realToken(request, phone);
+  const reply = await request.get(`/api/${path}`, {
+    params,
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return reply.json();
+}
+
+/** Asks the stand-in again exactly what the app asked (a journal entry) as a demo customer. */
+export async function replayAs(
+  request: APIRequestContext,
+  phone: string,
+  entry: JournalEntry,
+): Promise<any> {
+  const token = await realToken(request, phone);
+  const reply = await request.fetch(`${entry.path}${entry.query ? `?${entry.query}` : ''}`, {
+    method: entry.method,
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    data: entry.method === 'POST' ? entry.body : undefined,
+  });
+  return reply.json();
+}
+
+/** Signs a demo customer in through the local store, before the app's first load. */
+export async function seedSignIn(
+  page: Page,
+  request: APIRequestContext,
+  phone: string,
+): Promise<void> {
+  const record = await realSignIn(request, phone);
+  await seedStore(page, {
+    [KEYS.userId]: String(record.userId),
+    [KEYS.userFullName]: record.userFullName,
+    [KEYS.userName]: record.userName,
+    [KEYS.token]: record.token,
+  });
+}
+
 /** The customer record the stand-in holds for a token's holder. */
 export async function currentInfo(
   request: APIRequestContext,
