@@ -27,6 +27,8 @@ const dialog = (page: Page) => page.locator('app-add-pickup-address');
 const search = (page: Page) => page.locator('app-select-google-map');
 const row = (page: Page, name: string) => dialog(page).locator(`.field-${name}`);
 const shown = (page: Page, name: string) => row(page, name).locator('input');
+/** The address found by the search; it wraps, so it is text, not an input. */
+const address = (page: Page) => row(page, 'address').locator('.wrap-value:not(.placeholder)');
 
 async function openBook(page: Page, phone = SHOP): Promise<void> {
   await signInThroughUi(page, phone, DEMO_PASSWORD);
@@ -269,7 +271,7 @@ test('the address search under a refused geocode, a late geocode and a refused h
     .toBe(1);
   await search(page).locator('.check-button').click();
   await expect(search(page)).toHaveCount(0);
-  await expect(shown(page, 'address')).toHaveValue('');
+  await expect(address(page)).toHaveCount(0);
   await expect(shown(page, 'ward')).toHaveValue('');
 
   // A refused hub look-up: its notice, the overlay closes, nothing is taken.
@@ -305,5 +307,5 @@ test('the address search under a refused geocode, a late geocode and a refused h
   expect(new URLSearchParams(lookups[1].query).get('wardName')).toBe('Phường Bến Thành');
   await search(page).locator('.check-button').click();
   await expect(shown(page, 'ward')).toHaveValue('Bến Thành');
-  await expect(shown(page, 'address')).toHaveValue(/^Lê Lợi/);
+  await expect(address(page)).toHaveText(/^Lê Lợi/);
 });

@@ -55,7 +55,8 @@ export type FaultMode =
   | 'http-500'
   | 'http-401'
   | 'drop'
-  | 'delay';
+  | 'delay'
+  | 'short-page';
 
 export interface Fault {
   controller: string;
@@ -64,6 +65,8 @@ export interface Fault {
   delayMs?: number;
   times?: number;
   message?: string;
+  /** `short-page`: the rows kept of the page's list. */
+  rows?: number;
 }
 
 export interface JournalEntry {
@@ -150,6 +153,51 @@ export async function realSignIn(request: APIRequestContext, phone: string): Pro
 
 export async function realToken(request: APIRequestContext, phone: string): Promise<string> {
   return (await realSignIn(request, phone)).token;
+}
+
+/** A GET of the API as a demo customer, straight from the stand-in; the reply's JSON. */
+export async function apiGet(
+  request: APIRequestContext,
+  phone: string,
+  path: string,
+  params: Record<string, string> = {},
+): Promise<any> {
+  const token = await realToken(request, phone);
+  const reply = await request.get(`/api/${path}`, {
+    params,
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return reply.json();
+}
+
+/** Asks the stand-in again exactly what the app asked (a journal entry) as a demo customer. */
+export async function replayAs(
+  request: APIRequestContext,
+  phone: string,
+  entry: JournalEntry,
+): Promise<any> {
+  const token = await realToken(request, phone);
+  const reply = await request.fetch(`${entry.path}${entry.query ? `?${entry.query}` : ''}`, {
+    method: entry.method,
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    data: entry.method === 'POST' ? entry.body : undefined,
+  });
+  return reply.json();
+}
+
+/** Signs a demo customer in through the local store, before the app's first load. */
+export async function seedSignIn(
+  page: Page,
+  request: APIRequestContext,
+  phone: string,
+): Promise<void> {
+  const record = await realSignIn(request, phone);
+  await seedStore(page, {
+    [KEYS.userId]: String(record.userId),
+    [KEYS.userFullName]: record.userFullName,
+    [KEYS.userName]: record.userName,
+    [KEYS.token]: record.token,
+  });
 }
 
 /** The customer record the stand-in holds for a token's holder. */

@@ -18,6 +18,7 @@ export const FAULT_MODES = [
   'http-401',
   'drop',
   'delay',
+  'short-page',
 ] as const;
 
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -32,6 +33,8 @@ export interface Fault {
   /** How many matching requests it hits; unbounded when left out. */
   times?: number;
   message?: string;
+  /** `short-page`: how many of the page's rows are kept (0, the default, gives an empty page). */
+  rows?: number;
 }
 
 export interface JournalEntry {
@@ -69,7 +72,7 @@ export const FAULT_TEXTS = {
 const DEFAULT_DELAY_MS = 3000;
 
 /** Modes that keep the normal answer and only alter or slow it. */
-const PASS_THROUGH: ReadonlySet<FaultMode> = new Set(['no-isSuccess', 'delay']);
+const PASS_THROUGH: ReadonlySet<FaultMode> = new Set(['no-isSuccess', 'delay', 'short-page']);
 
 interface ActiveFault {
   fault: Fault;
@@ -79,7 +82,7 @@ interface ActiveFault {
 /** Reads one fault record of a POST to /__test/faults; a text names what is wrong. */
 function parseFault(value: unknown): Fault | string {
   if (!isRecord(value)) return 'each fault must be a record';
-  const { controller, action, mode, delayMs, times, message } = value;
+  const { controller, action, mode, delayMs, times, message, rows } = value;
   if (typeof controller !== 'string' || controller === '') return 'controller must be a text';
   if (typeof action !== 'string' || action === '') return 'action must be a text';
   if (!FAULT_MODES.includes(mode as FaultMode)) {
@@ -98,6 +101,10 @@ function parseFault(value: unknown): Fault | string {
   if (message !== undefined) {
     if (typeof message !== 'string') return 'message must be a text';
     fault.message = message;
+  }
+  if (rows !== undefined) {
+    if (!Number.isInteger(rows) || (rows as number) < 0) return 'rows must be a whole number >= 0';
+    fault.rows = rows as number;
   }
   return fault;
 }
@@ -351,6 +358,10 @@ export async function delayAndCheck(fault: Fault): Promise<boolean> {
 
 /** Alters the normal answer for the modes that keep it. */
 export function alterAnswer(fault: Fault | null, body: Envelope): Envelope {
+  // A page shorter than its size, or empty, while the counts stay as the server gave them.
+  if (fault?.mode === 'short-page' && Array.isArray(body.data)) {
+    return { ...body, data: body.data.slice(0, fault.rows ?? 0) };
+  }
   if (fault?.mode !== 'no-isSuccess') return body;
   const rest = { ...body };
   delete rest.isSuccess;
@@ -395,6 +406,7 @@ export function sendFault(fault: Fault, reply: FastifyReply): FastifyReply | voi
       return;
     case 'no-isSuccess':
     case 'delay':
+    case 'short-page':
       throw new Error(`${fault.mode} keeps the normal answer`);
   }
 }

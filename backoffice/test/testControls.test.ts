@@ -135,6 +135,19 @@ describe('fault modes', () => {
     { fault: { mode: 'http-500' }, status: 500, check: () => {} },
     { fault: { mode: 'http-401' }, status: 401, check: () => {} },
     {
+      fault: { mode: 'short-page', rows: 1 },
+      status: 200,
+      check: (res, normal) => {
+        assert.ok(normal.data.length > 1);
+        assert.deepEqual(res.json, { ...normal, data: normal.data.slice(0, 1) });
+      },
+    },
+    {
+      fault: { mode: 'short-page' },
+      status: 200,
+      check: (res, normal) => assert.deepEqual(res.json, { ...normal, data: [] }),
+    },
+    {
       fault: { mode: 'delay', delayMs: 120 },
       status: 200,
       check: (res, normal) => assert.deepEqual(res.json, normal),
@@ -142,7 +155,9 @@ describe('fault modes', () => {
   ];
 
   for (const { fault, status, check } of cases) {
-    const label = `${fault.mode}${fault.message ? ` (${fault.message})` : ''}`;
+    const label = `${fault.mode}${fault.message ? ` (${fault.message})` : ''}${
+      fault.rows !== undefined ? ` (${fault.rows} rows)` : ''
+    }`;
     withServer(label, async (app) => {
       const token = await tokenOf(app, A.phone);
       const normal = (await call(app, 'GET', banks, { token })).json;
@@ -184,6 +199,46 @@ describe('fault modes', () => {
         /socket hang up/.test(error.message),
     );
     assert.equal(await send(), 200);
+  });
+
+  withServer(
+    'short-page keeps the count of a paged list and leaves a record alone',
+    async (app) => {
+      const token = await tokenOf(app, A.phone);
+      const history =
+        '/api/ListCustomerPayment/GetCustomerComparingProc?pageNumber=1&pageSize=20' +
+        `&fromDate=2000-01-01&toDate=2100-01-01&senderId=${A.id}`;
+      const normal = (await call(app, 'GET', history, { token })).json;
+      assert.ok(normal.data.length > 2);
+      const info = (await call(app, 'GET', '/api/Customer/GetCurrentInfo', { token })).json;
+      await inject(app, [
+        {
+          controller: 'ListCustomerPayment',
+          action: 'GetCustomerComparingProc',
+          mode: 'short-page',
+          rows: 2,
+          times: 1,
+        },
+        { controller: 'Customer', action: 'GetCurrentInfo', mode: 'short-page', rows: 0, times: 1 },
+      ]);
+      const short = (await call(app, 'GET', history, { token })).json;
+      assert.deepEqual(short.data, normal.data.slice(0, 2));
+      assert.equal(short.data[0].totalCount, normal.data[0].totalCount);
+      assert.deepEqual(
+        (await call(app, 'GET', '/api/Customer/GetCurrentInfo', { token })).json,
+        info,
+      );
+      assert.deepEqual((await call(app, 'GET', history, { token })).json, normal);
+    },
+  );
+
+  withServer('short-page refuses a row count that is not a whole number >= 0', async (app) => {
+    for (const rows of [-1, 1.5, '2']) {
+      const res = await call(app, 'POST', '/__test/faults', {
+        body: [{ controller: '*', action: '*', mode: 'short-page', rows }],
+      });
+      assert.equal(res.status, 400, String(rows));
+    }
   });
 
   withServer('a delay can come before any other mode', async (app) => {

@@ -428,6 +428,20 @@ const CASES: Case[] = [
   ),
   get(
     'ListCustomerPaymentServices',
+    'getCustomerComparingProcReply',
+    [1, 20, FROM, TO, 101],
+    `${CUS}/ListCustomerPayment/GetCustomerComparingProc`,
+    [
+      ['pageNumber', '1'],
+      ['pageSize', '20'],
+      ['fromDate', FROM],
+      ['toDate', TO],
+      ['senderId', '101'],
+    ],
+    'raw',
+  ),
+  get(
+    'ListCustomerPaymentServices',
     'getCustomerComparingDetailsProc',
     [1, 20, FROM, TO, 8, 101],
     `${CUS}/ListCustomerPayment/GetCustomerComparingDetailsProc`,

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 
 import { environment } from '../../environments/environment';
+import { ResponseEnvelope } from '../models/response.model';
 import { Api } from './api.service';
 import { BaseService } from './base.services';
 import { MsgService } from './msg-message.service';
@@ -30,14 +31,35 @@ export class ListCustomerPaymentServices extends BaseService {
     );
   }
 
-  getCustomerComparingProc(
+  async getCustomerComparingProc(
     pageNumber: number,
     pageSize: number,
     fromDate: string,
     toDate: string,
     senderId: unknown,
   ): Promise<any> {
-    return this.dataOnly(
+    const reply = await this.getCustomerComparingProcReply(
+      pageNumber,
+      pageSize,
+      fromDate,
+      toDate,
+      senderId,
+    );
+    return reply.data ?? null;
+  }
+
+  /**
+   * The same page as the whole envelope, not judged and without a notice, so the history can
+   * tell a refusal from an empty range. No reply gives a refused envelope.
+   */
+  getCustomerComparingProcReply(
+    pageNumber: number,
+    pageSize: number,
+    fromDate: string,
+    toDate: string,
+    senderId: unknown,
+  ): Promise<ResponseEnvelope> {
+    return this.rawEnvelope(
       this.getWithParams('GetCustomerComparingProc', [
         ['pageNumber', pageNumber],
         ['pageSize', pageSize],

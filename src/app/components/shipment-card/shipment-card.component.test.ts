@@ -21,6 +21,8 @@ type Inputs = Partial<
     | 'actionsText'
     | 'wideActions'
     | 'warningTone'
+    | 'dateLead'
+    | 'recipientFallback'
   >
 >;
 
@@ -40,6 +42,8 @@ type Inputs = Partial<
     [actionsText]="inputs.actionsText ?? 'Thao tác đơn hàng'"
     [wideActions]="inputs.wideActions ?? false"
     [warningTone]="inputs.warningTone ?? 'gold'"
+    [dateLead]="inputs.dateLead ?? ''"
+    [recipientFallback]="inputs.recipientFallback ?? false"
     (cardTap)="taps.push('card')"
     (actionsTap)="taps.push('actions')"
     (numberTap)="taps.push('number ' + $event)"
@@ -88,7 +92,29 @@ describe('ShipmentCardComponent', () => {
 
   const lines: Array<[string, Partial<CardShipment>, Inputs, string, string]> = [
     ['the receiver and the order time', {}, {}, 'Chị Lan', '14:30 05-08-2019'],
-    ['the real recipient when no name', { receiverName: '' }, {}, 'Anh Tú', '14:30 05-08-2019'],
+    [
+      'the real recipient when no name, where asked',
+      { receiverName: '' },
+      { recipientFallback: true },
+      'Anh Tú',
+      '14:30 05-08-2019',
+    ],
+    [
+      'the real recipient when the name is missing, where asked',
+      { receiverName: null },
+      { recipientFallback: true },
+      'Anh Tú',
+      '14:30 05-08-2019',
+    ],
+    ['no stand-in for an empty name by default', { receiverName: '' }, {}, '', '14:30 05-08-2019'],
+    [
+      'the receiver, not the real recipient, when both are there',
+      {},
+      { recipientFallback: true },
+      'Chị Lan',
+      '14:30 05-08-2019',
+    ],
+    ['a colon before the day', {}, { withTime: false, dateLead: ': ' }, 'Chị Lan', ': 05-08-2019'],
     ['the day alone', {}, { withTime: false }, 'Chị Lan', '05-08-2019'],
     [
       'the creation day',

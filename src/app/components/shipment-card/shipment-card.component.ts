@@ -41,6 +41,10 @@ export class ShipmentCardComponent {
   @Input() dateField: 'orderDate' | 'createdWhen' = 'orderDate';
   /** 'HH:mm DD-MM-YYYY' when set, else 'DD-MM-YYYY'. */
   @Input() withTime = true;
+  /** Written between the clock and the date (the money-group list's ": "). */
+  @Input() dateLead = '';
+  /** The person who took the parcel stands in for an empty receiver name (money-group list). */
+  @Input() recipientFallback = false;
   /** The bottom row: a call button and the actions, or the actions alone. */
   @Input() callButton = true;
   @Input() actionsText = 'Thao tác đơn hàng';
@@ -64,7 +68,8 @@ export class ShipmentCardComponent {
   }
 
   get receiverName(): string {
-    return this.item.receiverName || this.item.realRecipientName || '';
+    const name = this.item.receiverName || '';
+    return this.recipientFallback ? name || this.item.realRecipientName || '' : name;
   }
 
   get statusName(): string {

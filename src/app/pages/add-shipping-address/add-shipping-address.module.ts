@@ -8,6 +8,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
@@ -31,6 +32,7 @@ import { AddShippingAddressPage } from './add-shipping-address.page';
     IonContent,
     IonCard,
     IonCardContent,
+    IonSpinner,
   ],
   declarations: [AddShippingAddressPage],
   providers: [DIALOG_PROVIDERS],

@@ -115,19 +115,37 @@ describe('AddShippingAddressPage', () => {
     expect(cards(fixture)).toEqual(['Địa chỉ lấy hàng: 1: An |  | ']);
   });
 
-  it('shows "Không có dữ liệu" until the first rows come', async () => {
-    const reply = deferred<unknown>();
-    departments.getByCustomerId.mockReturnValueOnce(reply.promise);
-    const fixture = TestBed.createComponent(AddShippingAddressPage);
+  const spinner = (fixture: ComponentFixture<AddShippingAddressPage>) => {
     fixture.detectChanges();
-    const entered = fixture.componentInstance.enter();
-    fixture.detectChanges();
-    expect(text(fixture)).toContain('Không có dữ liệu');
-    reply.resolve(listed([]));
-    await entered;
-    fixture.detectChanges();
-    expect(text(fixture)).not.toContain('Không có dữ liệu');
-  });
+    return fixture.nativeElement.querySelector('ion-spinner');
+  };
+
+  const firstAnswers: Array<[string, unknown, number, boolean]> = [
+    ['the rows', listed([]), 1, false],
+    ['a refusal: the failed line', undefined, 0, true],
+  ];
+  it.each(firstAnswers)(
+    'a spinner, never "Không có dữ liệu", until the first answer; then %s',
+    async (_name, answer, count, failed) => {
+      const record = deferred<unknown>();
+      const reply = deferred<unknown>();
+      auth.getCurrentInfo.mockReturnValueOnce(record.promise);
+      departments.getByCustomerId.mockReturnValueOnce(reply.promise);
+      const fixture = TestBed.createComponent(AddShippingAddressPage);
+      const entered = fixture.componentInstance.enter();
+      expect(spinner(fixture)).not.toBeNull();
+      record.resolve({ isSuccess: true, data: CUSTOMER });
+      await vi.waitFor(() => expect(departments.getByCustomerId).toHaveBeenCalled());
+      expect(spinner(fixture)).not.toBeNull();
+      expect(text(fixture)).not.toContain('Không có dữ liệu');
+      reply.resolve(answer);
+      await entered;
+      expect(spinner(fixture)).toBeNull();
+      expect(cards(fixture)).toHaveLength(count);
+      expect(text(fixture).includes('Không tải được dữ liệu.')).toBe(failed);
+      expect(text(fixture)).not.toContain('Không có dữ liệu');
+    },
+  );
 
   it('every entry and every answer keeps the own address once and drops rows no longer listed', async () => {
     const fixture = await enter();

@@ -54,7 +54,10 @@ describe('ComparingCheckingPage', () => {
     ReturnType<typeof vi.fn>
   >;
   let shipments: { getCountCODByProc: ReturnType<typeof vi.fn> };
-  let payments: { getCustomerComparingProc: ReturnType<typeof vi.fn> };
+  let payments: Record<
+    'getCustomerComparingProc' | 'getCustomerComparingProcReply',
+    ReturnType<typeof vi.fn<(...args: any[]) => Promise<any>>>
+  >;
   let msg: { clear: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
   let opened: Array<{ component: unknown; componentProps: any }>;
   let closeDialog: (data?: unknown) => void;
@@ -69,7 +72,14 @@ describe('ComparingCheckingPage', () => {
       checkPassword: vi.fn().mockResolvedValue(false),
     };
     shipments = { getCountCODByProc: vi.fn().mockResolvedValue({ isSuccess: true, data: groups }) };
-    payments = { getCustomerComparingProc: vi.fn().mockResolvedValue(records(1, 20)) };
+    payments = {
+      getCustomerComparingProc: vi.fn().mockResolvedValue(records(1, 20)),
+      // Most cases only say what `data` held; an accepted reply carried it.
+      getCustomerComparingProcReply: vi.fn(async (...args: any[]) => {
+        const data = await payments.getCustomerComparingProc(...args);
+        return { isSuccess: data !== null && data !== undefined, data };
+      }),
+    };
     msg = { clear: vi.fn(async () => undefined), error: vi.fn(async () => undefined) };
     TestBed.configureTestingModule({
       imports: [ComparingCheckingPageModule],
@@ -310,13 +320,16 @@ describe('ComparingCheckingPage', () => {
   });
 
   const historyReplies: Array<[string, unknown, number | 'failed']> = [
-    ['a list', records(1, 3, 3), 3],
-    ['an empty list', [], 0],
-    ['null (refused or no answer)', null, 'failed'],
-    ['a record of texts', { '': 'Lỗi' }, 'failed'],
+    ['a list', { isSuccess: true, data: records(1, 3, 3) }, 3],
+    ['an empty list', { isSuccess: true, data: [] }, 0],
+    ['a refusal with an empty list', { isSuccess: false, message: 'Lỗi', data: [] }, 'failed'],
+    ['a refusal with rows', { isSuccess: false, data: records(1, 3, 3) }, 3],
+    ['a refusal without data', { isSuccess: false, message: 'Lỗi' }, 'failed'],
+    ['no reply (the client hands a refusal)', { isSuccess: false, data: null }, 'failed'],
+    ['a record of texts', { isSuccess: true, data: { '': 'Lỗi' } }, 'failed'],
   ];
   it.each(historyReplies)('history answered with %s', async (_name, reply, expected) => {
-    payments.getCustomerComparingProc.mockResolvedValue(reply);
+    payments.getCustomerComparingProcReply.mockResolvedValue(reply);
     await enter();
     const failed = el().querySelector('.history-failed') !== null;
     expect(failed ? 'failed' : el().querySelectorAll('.record').length).toBe(expected);

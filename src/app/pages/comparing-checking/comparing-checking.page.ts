@@ -7,6 +7,7 @@ import { openNotifications } from '../../components/notifications/notifications'
 import { Authorization } from '../../services/auth/auth.serivce';
 import { GetDateTimeService } from '../../services/getDateTime.service';
 import { ListCustomerPaymentServices } from '../../services/list-customer-payment.service';
+import { isSet } from '../../services/base.services';
 import { MsgService } from '../../services/msg-message.service';
 import { ShipmentServices } from '../../services/shipment.services';
 import { InFlightLock } from '../../shared/async/in-flight-lock';
@@ -348,15 +349,21 @@ export class ComparingCheckingPage implements OnDestroy {
     return { fromDate: this.fromDate, toDate: this.toDate, senderId: this.currentUser?.['id'] };
   }
 
+  /**
+   * Rows of a list; a refusal's rows too. A refusal with no rows (an empty list, none, or no list)
+   * is a failed page, not an empty history.
+   */
   private async fetchHistory(page: number, size: number): Promise<ReconciliationRecord[] | null> {
-    const data = await this.listCustomerPaymentServices.getCustomerComparingProc(
+    const reply = await this.listCustomerPaymentServices.getCustomerComparingProcReply(
       page,
       size,
       this.fromDate,
       this.toDate,
       this.currentUser?.['id'],
     );
-    return Array.isArray(data) ? data : null;
+    const data = reply.data;
+    if (!Array.isArray(data)) return null;
+    return isSet(reply.isSuccess) || data.length > 0 ? data : null;
   }
 
   /** One dialog at a time: a second tap while one is opening opens nothing. */

@@ -159,6 +159,10 @@ describe('EditProfilePage', () => {
     return fixture.nativeElement.querySelector(selector);
   }
 
+  function buttonLocked(name: string): boolean {
+    return (dom(`ion-button.${name}`) as HTMLButtonElement).disabled;
+  }
+
   function bankForm(page: EditProfilePage) {
     return page.onBankInfo.getRawValue();
   }
@@ -223,16 +227,78 @@ describe('EditProfilePage', () => {
       expect(page.editBank).toBe(true);
     });
 
+    // A refusal reaches the page as false; null is no answer at all (see the failure line below).
     const modes: Array<[unknown, string, string]> = [
       [true, TEXTS.changeHeading, 'Nhập mật khẩu:'],
       [false, TEXTS.addHeading, 'Thêm mật khẩu: *'],
-      [null, TEXTS.addHeading, 'Thêm mật khẩu: *'],
     ];
     it.each(modes)('has-password %j: heading %j, field %j', async (has, heading, label) => {
       auth.checkHasPassWord.mockResolvedValue(has);
       await entered();
       expect(text(dom('.password-block .section-heading'))).toBe(heading);
       expect(text(dom('.password-block [slot="label"]'))).toBe(label);
+    });
+
+    const passwordForms = () =>
+      fixture.nativeElement.querySelectorAll(
+        '.password-block ion-input, .password-block ion-button',
+      );
+
+    it('no has-password answer: the failure line in the block, no form; "Thử lại" shows the mode', async () => {
+      auth.checkHasPassWord.mockResolvedValue(null);
+      const page = await entered();
+      expect(dom('.password-block app-load-failed')?.textContent).toContain(
+        'Không tải được dữ liệu.',
+      );
+      expect(passwordForms()).toHaveLength(0);
+      expect(dom('.password-block .section-heading')).toBeNull();
+      // The rest of the page is there as usual.
+      expect(dom('.info-block')).not.toBeNull();
+      expect(page.isPassword).toBe(false);
+
+      auth.checkHasPassWord.mockResolvedValue(true);
+      dom('.password-block app-load-failed button.retry')!.click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(auth.checkHasPassWord).toHaveBeenCalledTimes(3);
+      expect(dom('.password-block app-load-failed')).toBeNull();
+      expect(text(dom('.password-block .section-heading'))).toBe('Sửa mật khẩu cấp 2');
+      expect(text(dom('.password-block [slot="label"]'))).toBe('Nhập mật khẩu:');
+    });
+
+    it('while the answer is on its way the block shows neither form', async () => {
+      const creation = deferred<boolean | null>();
+      const entry = deferred<boolean | null>();
+      auth.checkHasPassWord
+        .mockReturnValueOnce(creation.promise)
+        .mockReturnValueOnce(entry.promise);
+      await entered();
+      expect(dom('.password-block ion-spinner')).not.toBeNull();
+      expect(passwordForms()).toHaveLength(0);
+      // The question asked at creation failing says nothing while the entry's is still out.
+      creation.resolve(null);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(dom('.password-block app-load-failed')).toBeNull();
+      expect(passwordForms()).toHaveLength(0);
+      entry.resolve(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(dom('.password-block ion-spinner')).toBeNull();
+      expect(text(dom('.password-block .section-heading'))).toBe('Sửa mật khẩu cấp 2');
+    });
+
+    it('a later entry asks again: the block waits, then shows what the new answer says', async () => {
+      auth.checkHasPassWord.mockResolvedValue(false);
+      const page = await entered();
+      expect(text(dom('.password-block .section-heading'))).toBe('Thêm mật khẩu cấp 2');
+      const again = deferred<boolean | null>();
+      auth.checkHasPassWord.mockReturnValue(again.promise);
+      page.ionViewWillLeave();
+      page.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(dom('.password-block ion-spinner')).not.toBeNull();
+      expect(passwordForms()).toHaveLength(0);
+      again.resolve(null);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(dom('.password-block app-load-failed')).not.toBeNull();
     });
 
     it('no record: nothing further, the failure line; its retry runs the entry again', async () => {
@@ -371,6 +437,30 @@ describe('EditProfilePage', () => {
       expect(auth.update).toHaveBeenCalledTimes(2);
     });
 
+    it('"Xác nhận" looks locked while its save is under way, and opens again after', async () => {
+      const replyIn = deferred<unknown>();
+      auth.update.mockReturnValue(replyIn.promise);
+      const page = await entered();
+      const saving = page.save();
+      expect(buttonLocked('save-button')).toBe(true);
+      replyIn.resolve(undefined);
+      await saving;
+      expect(buttonLocked('save-button')).toBe(false);
+    });
+
+    it('the detail address wraps and stays one line: Enter is refused, a pasted break is a space', async () => {
+      const page = await entered();
+      const note = dom('ion-textarea.address-note')!;
+      const enter = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true });
+      note.dispatchEvent(enter);
+      expect(enter.defaultPrevented).toBe(true);
+      expect(note.getAttribute('rows')).toBe('1');
+      page.onEditInfo.controls.addressNote.setValue('Tầng 2\nLô B\r\nKhu C');
+      expect(page.onEditInfo.controls.addressNote.value).toBe('Tầng 2 Lô B Khu C');
+      await page.save();
+      expect(auth.update.mock.calls[0][0].addressNote).toBe('Tầng 2 Lô B Khu C');
+    });
+
     it('without a record nothing is sent', async () => {
       auth.getCurrentInfo.mockResolvedValue(undefined);
       const page = await entered();
@@ -464,6 +554,19 @@ describe('EditProfilePage', () => {
       expect(msg.error).toHaveBeenCalledExactlyOnceWith(TEXTS.wrongPassword);
       expect(page.isCheckPassword).toBe(false);
       expect(page.pass_word_old).toBeNull();
+    });
+
+    it('"Xác nhận" of the old password looks locked while its check is under way', async () => {
+      auth.checkHasPassWord.mockResolvedValue(true);
+      const check = deferred<boolean>();
+      auth.checkPassword.mockReturnValue(check.promise);
+      const page = await entered();
+      input('ion-input.old-password', '1111');
+      const checking = page.checkPassword();
+      expect(buttonLocked('check-password')).toBe(true);
+      check.resolve(false);
+      await checking;
+      expect(buttonLocked('check-password')).toBe(false);
     });
 
     it('a check that fails on the way is not called a wrong password', async () => {

@@ -91,6 +91,11 @@ export class EditProfilePage implements OnInit, OnDestroy {
 
   titlePasswordLevelTwo = '';
   isPassword = false;
+  /**
+   * The has-password question of this visit: no answer yet (the block shows neither form), or
+   * none came (the failure line): a shop that has a password must not be offered a new one.
+   */
+  passwordAnswer: 'asking' | 'answered' | 'failed' = 'asking';
   isCheckPassword = false;
   pass_word_old: string | null = null;
   pass_word_new: string | null = null;
@@ -148,6 +153,16 @@ export class EditProfilePage implements OnInit, OnDestroy {
     });
   }
 
+  /** "Xác nhận" of the save looks locked while its save is under way. */
+  get savingNow(): boolean {
+    return this.saving.locked;
+  }
+
+  /** The password block's buttons look locked while its request is under way. */
+  get passwordBusy(): boolean {
+    return this.passwordStep.locked;
+  }
+
   /** "Xác nhận sửa" waits for a new password and for no request of the block. */
   get canChangePassword(): boolean {
     return !!this.pass_word_new && !this.passwordStep.locked;
@@ -156,7 +171,7 @@ export class EditProfilePage implements OnInit, OnDestroy {
   // --- Creation, entering and leaving.
 
   ngOnInit(): void {
-    void this.applyHasPassword(() => true);
+    void this.applyHasPassword(() => true, false);
     void this.getAppVersion();
     this.versionUpdate.checkAppVersion();
     this.loadFormBuilder();
@@ -185,6 +200,7 @@ export class EditProfilePage implements OnInit, OnDestroy {
     const here = this.here;
     this.lockToggle.cancel();
     this.isCheckPassword = false;
+    this.passwordAnswer = 'asking';
     void this.applyHasPassword(here);
     this.editBank = false;
     if (!(await this.loadCurrentInfo(here)) || !here()) return;
@@ -211,25 +227,41 @@ export class EditProfilePage implements OnInit, OnDestroy {
     this.confirmedOld = null;
   }
 
-  async checkHasPassword(): Promise<boolean> {
+  /** True or false as the server said (a refusal is false); null when no answer came. */
+  async checkHasPassword(): Promise<boolean | null> {
     void this.msg.clear();
-    return (await this.authorization.checkHasPassWord()) === true;
+    try {
+      return await this.authorization.checkHasPassWord();
+    } catch {
+      return null;
+    }
   }
 
-  private async applyHasPassword(here: () => boolean): Promise<void> {
+  /** The failure line's retry in the password block. */
+  retryHasPassword(): void {
+    this.passwordAnswer = 'asking';
+    void this.applyHasPassword(this.here);
+  }
+
+  /**
+   * `decides` is false for the question asked at creation: the entry's own question runs beside
+   * it, so only an answer of it counts, not its failure.
+   */
+  private async applyHasPassword(here: () => boolean, decides = true): Promise<void> {
     const asked = this.passwordsSet;
-    let has: boolean;
-    try {
-      has = await this.checkHasPassword();
-    } catch {
+    const has = await this.checkHasPassword();
+    if (!here() || asked !== this.passwordsSet) return;
+    if (has === null) {
+      if (decides && this.passwordAnswer === 'asking') this.passwordAnswer = 'failed';
       return;
     }
-    if (here() && asked === this.passwordsSet) this.setPasswordMode(has);
+    this.setPasswordMode(has);
   }
 
   private setPasswordMode(has: boolean): void {
     this.isPassword = has;
     this.titlePasswordLevelTwo = has ? TEXTS.changeHeading : TEXTS.addHeading;
+    this.passwordAnswer = 'answered';
   }
 
   async getAppVersion(): Promise<void> {
@@ -492,8 +524,15 @@ export class EditProfilePage implements OnInit, OnDestroy {
     const profile = this.onEditInfo;
     for (const field of PROFILE_FIELDS) {
       if (field === 'address') continue;
+      const control = profile.controls[field];
       this.formSubscriptions.add(
-        profile.controls[field].valueChanges.subscribe((value) => {
+        control.valueChanges.subscribe((typed) => {
+          let value = typed;
+          // The detail address wraps on screen but stays one line: a pasted break is a space.
+          if (field === 'addressNote' && value && /[\r\n]/.test(value)) {
+            value = value.replace(/[\r\n]+/g, ' ');
+            control.setValue(value, { emitEvent: false });
+          }
           if (this.current_info_user && this.onEditInfo === profile) {
             this.current_info_user[field] = value;
           }

@@ -27,20 +27,49 @@ describe('PagedList', () => {
     await done;
   }
 
-  // Each case: the replies in order, how many scrolls follow the first page, then what was asked
-  // for, the rows held and whether the end-of-list loader stays.
-  const cases: Array<[string, Reply[], number, number[], number[], boolean]> = [
+  // Each case: the replies in order, the server's count, how many scrolls follow the first page,
+  // then what was asked for, the rows held and whether the end-of-list loader stays.
+  const cases: Array<[string, Reply[], number | null, number, number[], number[], boolean]> = [
     [
-      'full pages then a short one end the list',
+      'full pages then the last one reach the count',
       [rows(1, 3), rows(4, 3), rows(7, 1)],
+      7,
       3,
       [1, 2, 3],
       rows(1, 7),
       false,
     ],
     [
+      'a short page moves on to the next page',
+      [rows(1, 3), rows(4, 1), rows(5, 3)],
+      10,
+      2,
+      [1, 2, 3],
+      rows(1, 7),
+      true,
+    ],
+    [
+      'an empty page moves on to the next page',
+      [rows(1, 3), [], rows(4, 3)],
+      10,
+      2,
+      [1, 2, 3],
+      rows(1, 6),
+      true,
+    ],
+    [
+      'a short first page is followed while short of the count',
+      [rows(1, 2), rows(3, 2)],
+      4,
+      2,
+      [1, 2],
+      rows(1, 4),
+      false,
+    ],
+    [
       'a failed page is asked again',
       [rows(1, 3), null, rows(4, 3)],
+      10,
       2,
       [1, 2, 2],
       rows(1, 6),
@@ -49,24 +78,50 @@ describe('PagedList', () => {
     [
       'a rejected page is asked again',
       [rows(1, 3), 'reject', rows(4, 2)],
+      5,
       2,
       [1, 2, 2],
       rows(1, 5),
       false,
     ],
-    ['an empty page is asked again', [rows(1, 3), [], rows(4, 3)], 2, [1, 2, 2], rows(1, 6), true],
-    ['a short first page asks no more', [rows(1, 2)], 2, [1], rows(1, 2), false],
-    ['an empty first page asks no more', [[]], 2, [1], [], false],
+    [
+      'a failure after an empty page asks the page after the empty one again',
+      [rows(1, 3), [], null, rows(4, 1)],
+      4,
+      3,
+      [1, 2, 3, 3],
+      rows(1, 4),
+      false,
+    ],
+    ['an empty first page asks no more', [[]], 5, 2, [1], [], false],
+    ['no count: no further page', [rows(1, 3)], null, 2, [1], rows(1, 3), false],
   ];
-  it.each(cases)('%s', async (_name, replies, scrolls, asked, held, more) => {
+  it.each(cases)('%s', async (_name, replies, total, scrolls, asked, held, more) => {
     const server = scripted(replies);
-    const list = new PagedList<number>(server.fetch, { pageSize: 3 });
+    const list = new PagedList<number>(server.fetch, { pageSize: 3, total: () => total });
     await list.reset();
     for (let i = 0; i < scrolls; i++) await scroll(list);
     expect(server.asked).toEqual(asked);
     expect(list.rows).toEqual(held);
     expect(list.canLoadMore).toBe(more);
     expect(list.busy).toBe(false);
+  });
+
+  it('asks only when scrolled, however short or empty the pages come', async () => {
+    const server = scripted([rows(1, 1), [], rows(2, 1), []]);
+    const list = new PagedList<number>(server.fetch, { pageSize: 3, total: () => 10 });
+    await list.reset();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(server.asked).toEqual([1]);
+    await scroll(list);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(server.asked).toEqual([1, 2]);
+    await scroll(list);
+    await scroll(list);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(server.asked).toEqual([1, 2, 3, 4]);
+    expect(list.rows).toEqual([1, 2]);
+    expect(list.pageNumber).toBe(5);
   });
 
   it('stops at the count bound even when the pages are full', async () => {
@@ -81,7 +136,7 @@ describe('PagedList', () => {
 
   it('asks 500 ms after the end is reached, one page at a time', async () => {
     const server = scripted([rows(1, 3), rows(4, 3)]);
-    const list = new PagedList<number>(server.fetch, { pageSize: 3 });
+    const list = new PagedList<number>(server.fetch, { pageSize: 3, total: () => 100 });
     await list.reset();
     const first = list.more();
     const second = list.more();
@@ -102,7 +157,7 @@ describe('PagedList', () => {
       .mockReturnValueOnce(new Promise((resolve) => (answerSlow = resolve)))
       .mockResolvedValueOnce(rows(201, 3))
       .mockResolvedValueOnce(rows(301, 3));
-    const list = new PagedList<number>(fetch, { pageSize: 3 });
+    const list = new PagedList<number>(fetch, { pageSize: 3, total: () => 100 });
     await list.reset();
 
     // A scroll whose timer still waits when the list is reset: its page is never asked.
@@ -128,7 +183,7 @@ describe('PagedList', () => {
 
   it('a reset shows the loading state and asks page 1 after a scroll to page 3', async () => {
     const server = scripted([rows(1, 2), rows(3, 2), rows(5, 2), rows(1, 2), rows(3, 2)]);
-    const list = new PagedList<number>(server.fetch, { pageSize: 2 });
+    const list = new PagedList<number>(server.fetch, { pageSize: 2, total: () => 100 });
     await list.reset();
     await scroll(list);
     await scroll(list);
@@ -142,7 +197,7 @@ describe('PagedList', () => {
   it('changes nothing once disposed', async () => {
     let answer!: (rows: number[]) => void;
     const fetch = vi.fn(() => new Promise<number[]>((resolve) => (answer = resolve)));
-    const list = new PagedList<number>(fetch, { pageSize: 3 });
+    const list = new PagedList<number>(fetch, { pageSize: 3, total: () => 100 });
     const first = list.reset();
     list.dispose();
     answer(rows(1, 3));
@@ -156,6 +211,7 @@ describe('PagedList', () => {
     const server = scripted([rows(1, 2), null, rows(3, 2)]);
     const list = new PagedList<number>(server.fetch, {
       pageSize: 2,
+      total: () => 100,
       onPage: (page) => seen.push([...page]),
     });
     await list.reset();
@@ -171,7 +227,7 @@ describe('PagedList', () => {
       .mockResolvedValueOnce(rows(1, 3))
       .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
       .mockResolvedValueOnce(rows(11, 3));
-    const list = new PagedList<number>(fetch, { pageSize: 3 });
+    const list = new PagedList<number>(fetch, { pageSize: 3, total: () => 100 });
     await list.reset();
     const waiting = list.more();
     await vi.advanceTimersByTimeAsync(500);
@@ -192,7 +248,7 @@ describe('PagedList', () => {
       .mockResolvedValueOnce(rows(1, 3))
       .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
       .mockResolvedValueOnce(rows(11, 3));
-    const list = new PagedList<number>(fetch, { pageSize: 3 });
+    const list = new PagedList<number>(fetch, { pageSize: 3, total: () => 100 });
     await list.reset();
     const late = list.reset();
     list.clear();

@@ -16,16 +16,18 @@ export interface PagedListOptions<T> {
   pageSize: number;
   /** Wait before a further page, ms. */
   delayMs?: number;
-  /** Rows the server says exist, read at each page; no further page once that many are loaded. */
-  total?: () => number | null | undefined;
+  /** Rows the server says exist, read at each scroll; no further page once that many are listed. */
+  total: () => number | null | undefined;
   /** Sees each page that is kept, before its rows are appended. */
   onPage?: (rows: readonly T[], pageNumber: number) => void;
 }
 
 /**
- * Paging state of one infinite list. A page number is used up only when its page arrived with
- * rows, so a failed or empty page is asked again at the next scroll. Every reset starts a new
- * generation: replies and waiting page timers of an older one are dropped.
+ * Paging state of one infinite list. A page number is used up once its page arrived with a data
+ * list, short or empty ones included: the server's count, not the page's length, says whether
+ * more rows exist, so the next scroll asks the next page while fewer are listed. A failed page is
+ * asked again. Every reset starts a new generation: replies and waiting page timers of an older
+ * one are dropped.
  */
 export class PagedList<T> {
   rows: T[] = [];
@@ -38,7 +40,6 @@ export class PagedList<T> {
 
   private generation = 0;
   private nextPage = 1;
-  private ended = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private release: (() => void) | undefined;
 
@@ -49,9 +50,9 @@ export class PagedList<T> {
 
   /** Whether the end-of-list loader belongs under the rows. */
   get canLoadMore(): boolean {
-    if (this.ended || this.rows.length === 0) return false;
-    const total = this.options.total?.();
-    return total === undefined || total === null || this.rows.length < total;
+    // An empty list shows its empty state, with no end to scroll to.
+    if (this.rows.length === 0) return false;
+    return this.rows.length < (Number(this.options.total()) || 0);
   }
 
   /** The page the next request asks for. */
@@ -98,7 +99,6 @@ export class PagedList<T> {
     this.hasData = false;
     this.loading = false;
     this.nextPage = 1;
-    this.ended = false;
   }
 
   /** The list's page or dialog is gone: nothing may change it any more. */
@@ -116,12 +116,10 @@ export class PagedList<T> {
     }
     if (generation !== this.generation || !Array.isArray(rows)) return;
     this.hasData = true;
-    // Nothing new: the same page is asked for again at the next scroll.
+    this.nextPage = page + 1;
     if (rows.length === 0) return;
     this.options.onPage?.(rows, page);
     this.rows = [...this.rows, ...rows];
-    this.nextPage = page + 1;
-    if (rows.length < this.options.pageSize) this.ended = true;
   }
 
   // Raises the generation and lets a waiting scroll go.

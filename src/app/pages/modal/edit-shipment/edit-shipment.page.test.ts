@@ -562,6 +562,22 @@ describe('EditShipmentPage', () => {
       });
       expect(hub.getHubByWardId).toHaveBeenCalledWith(121);
     });
+
+    it('a phone cut below 4 characters empties the look-up rows 500 ms later, not at once', async () => {
+      await open();
+      infoLog.search.mockResolvedValueOnce(
+        ok([{ name: 'Ngô Văn Bình', phoneNumber: '0987000111' }]),
+      );
+      dialog.onReceiverForm.controls.receiverPhone.setValue('0987');
+      dialog.updateSearchCustomerInfoLog();
+      await settle(500);
+      expect(dialog.customerInfoLogs).toHaveLength(1);
+      dialog.onReceiverForm.controls.receiverPhone.setValue('098');
+      await settle(499);
+      expect(dialog.customerInfoLogs).toHaveLength(1);
+      await settle(1);
+      expect(dialog.customerInfoLogs).toHaveLength(0);
+    });
   });
 
   describe('breakdown', () => {

@@ -47,6 +47,7 @@ import {
 import { MsgService } from '../../../services/msg-message.service';
 import { InFlightLock } from '../../../shared/async/in-flight-lock';
 import { LatestReply } from '../../../shared/async/latest-reply';
+import { TimerSlot } from '../../../shared/async/timer-slot';
 import { AddedValueChoice } from '../../../shared/order-form/added-value-choice';
 import { COD_CODE, DvgtRecord, INSURANCE_CODE } from '../../../shared/order-form/dvgt-rules';
 import {
@@ -180,6 +181,8 @@ export class EditShipmentPage implements OnInit, OnDestroy {
   /** The typed numbers' refusals: while one stands nothing is quoted or saved. */
   readonly readings = FieldReadings.of(this);
   private readonly phoneSearch: ReceiverSearch;
+  /** A phone change empties the look-up rows 500 ms later, not at once. */
+  private readonly timerChange = new TimerSlot();
 
   private here: () => boolean = () => false;
   private readonly visits = new LatestReply();
@@ -408,11 +411,13 @@ export class EditShipmentPage implements OnInit, OnDestroy {
     this.location.stopFill();
     this.quote.drop();
     this.choosers.cancel();
+    this.timerChange.cancel();
   }
 
   closeModal(): void {
     this.visits.drop();
     this.choosers.cancel();
+    this.timerChange.cancel();
     void this.modalCtrl.dismiss();
   }
 
@@ -551,7 +556,9 @@ export class EditShipmentPage implements OnInit, OnDestroy {
 
   /** The rows stay until a row is taken or the phone is too short: there is no leave handler. */
   changeSearchCustomerInfoLog(): void {
-    if ((this.shipment.receiverPhone ?? '').length < PHONE_LOOKUP_MIN) this.phoneSearch.clear();
+    this.timerChange.arm(SELECT_DELAY_MS, () => {
+      if ((this.shipment.receiverPhone ?? '').length < PHONE_LOOKUP_MIN) this.phoneSearch.clear();
+    });
   }
 
   selectSearchCustomerInfoLog(row: ReceiverRow): Promise<void> {

@@ -134,7 +134,13 @@ describe('ListShipmentComparingCheckingPage', () => {
       25,
     ],
     ['a count of 0 asks page 1 only', { 1: ok([]) }, 0, [1], 0],
-    ['a short page 2 is asked again', { 1: ok(page(1, 10)), 2: ok([]) }, 25, [1, 2, 2, 2], 10],
+    [
+      'pages short of the count move on: each scroll asks the next number',
+      { 1: ok(page(1, 10)), 2: ok([]), 3: ok(page(11, 4)) },
+      25,
+      [1, 2, 3, 4],
+      14,
+    ],
   ];
   it.each(paging)('%s', async (_name, pages, total, asked, held) => {
     serve(pages);
@@ -187,7 +193,7 @@ describe('ListShipmentComparingCheckingPage', () => {
     );
     expect(drawn).toEqual(colours.map(([, colour]) => colour));
     expect(cards().every((c) => c.querySelector('ion-card.warn-orange'))).toBe(true);
-    expect(cards()[0].querySelector('.date')!.textContent!.trim()).toBe('05-08-2019');
+    expect(cards()[0].querySelector('.date')!.textContent!.trim()).toBe(': 05-08-2019');
     expect(cards()[0].querySelector('.call-button')).toBeNull();
   });
 
@@ -211,6 +217,32 @@ describe('ListShipmentComparingCheckingPage', () => {
       component: DetailsShipmentPage,
       componentProps: { item: list.dataShipments[0] },
     });
+  });
+
+  it('a card with no receiver name shows who took the parcel', async () => {
+    serve({ 1: ok([{ ...ship(1), receiverName: '', realRecipientName: 'Bảo vệ tòa nhà' }]) });
+    await open(1);
+    expect(cards()[0].querySelector('.receiver')!.textContent!.trim()).toBe('Bảo vệ tòa nhà');
+  });
+
+  it('after an accepted request the reload shows no spinner; the rows appear when page 1 answers', async () => {
+    let answer!: (reply: unknown) => void;
+    serve({ 1: ok(page(1, 10)) });
+    pickup.send.mockResolvedValue(true);
+    const list = await open(25);
+    expect(el().querySelector('ion-spinner')).toBeNull();
+    serve({ 1: () => new Promise((resolve) => (answer = resolve)) });
+    list.setActive(1, list.dataShipments[0]);
+    list.clickEvent();
+    await settle();
+    expect(bodies.map((b) => b['pageNumber'])).toEqual([1, 1]);
+    expect(el().querySelector('ion-spinner')).toBeNull();
+    expect(cards()).toHaveLength(0);
+    expect(el().querySelector('app-load-failed')).toBeNull();
+    answer(ok(page(1, 10)));
+    await settle();
+    expect(cards()).toHaveLength(10);
+    expect(el().querySelector('ion-spinner')).toBeNull();
   });
 
   const sends: Array<[string, boolean, number[], number[]]> = [

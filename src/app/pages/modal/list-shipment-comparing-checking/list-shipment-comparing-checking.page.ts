@@ -74,6 +74,8 @@ export class ListShipmentComparingCheckingPage implements OnInit, OnDestroy {
 
   /** Page 1 has been asked for at least once. */
   asked = false;
+  /** The reload after a pickup request: no spinner, its rows appear when page 1 answers. */
+  quietReload = false;
   private closed = false;
 
   constructor(
@@ -179,7 +181,9 @@ export class ListShipmentComparingCheckingPage implements OnInit, OnDestroy {
     );
     if (!sent || this.closed) return;
     this.selection.clear();
-    void this.list.reset();
+    this.quietReload = true;
+    await this.list.reset();
+    this.quietReload = false;
   }
 
   presentActionSheet(item: MoneyGroupShipment): Promise<void> {

@@ -114,11 +114,11 @@ describe('ListShipmentCustomerPaymentPage', () => {
     ['45 shipments page to 45', 45, [page(1, 20), page(21, 20), page(41, 5)], [1, 2, 3], 45],
     ['0 shipments offer no page 2', 0, [page(1, 3)], [1], 3],
     [
-      'a page that comes back short of the count is asked again',
+      'pages short of the count move on: each scroll asks the next number',
       45,
-      [page(1, 20), []],
-      [1, 2, 2, 2],
-      20,
+      [page(1, 20), [], page(21, 5)],
+      [1, 2, 3, 4],
+      25,
     ],
   ];
   it.each(paging)('%s', async (_name, total, pages, expected, held) => {
@@ -162,6 +162,18 @@ describe('ListShipmentCustomerPaymentPage', () => {
     expect(el().querySelector('ion-card.active')).toBeNull();
     expect(el().querySelector('.request-button')).toBeNull();
     expect(cards()[0].querySelector('.call-button')?.getAttribute('href')).toBe('tel:0901234567');
+  });
+
+  it('line 2 is the receiver name alone: no stand-in for an empty one', async () => {
+    payments.getCustomerComparingDetailsProc.mockResolvedValue([
+      { ...ship(1), receiverName: '', realRecipientName: 'Bảo vệ tòa nhà' },
+      ship(2),
+    ]);
+    await open(2);
+    expect(cards().map((c) => c.querySelector('.receiver')!.textContent!.trim())).toEqual([
+      '',
+      'Người nhận 2',
+    ]);
   });
 
   it('the actions button offers the details and "Thoát"', async () => {

@@ -12,12 +12,14 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { LoadFailedModule } from '../../../components/load-failed/load-failed.module';
 import { DIALOG_PROVIDERS } from '../../../shared/kit/dialog-providers';
 import { SelectGoogleMapPage } from './select-google-map.page';
 
 @NgModule({
   imports: [
     FormsModule,
+    LoadFailedModule,
     IonHeader,
     IonToolbar,
     IonButtons,

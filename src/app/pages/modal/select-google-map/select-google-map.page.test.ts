@@ -135,6 +135,58 @@ describe('SelectGoogleMapPage', () => {
     expect(shown(fixture)).toEqual({ dots: [], rows: [row(1).description, row(2).description] });
   });
 
+  const failedLine = (fixture: ComponentFixture<SelectGoogleMapPage>) => {
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).querySelector('app-load-failed');
+  };
+
+  // The status of the answer, its rows, then the rows shown and whether the failure line shows.
+  const statuses: Array<[string, PredictionAnswer, string[], boolean]> = [
+    ['OK', { status: 'OK', predictions: [row(1)] }, [row(1).description], false],
+    ['ZERO_RESULTS: no row and no word', { status: 'ZERO_RESULTS', predictions: [] }, [], false],
+    ['REQUEST_DENIED (refused)', { status: 'REQUEST_DENIED', predictions: [] }, [], true],
+    ['UNKNOWN_ERROR (no answer)', { status: 'UNKNOWN_ERROR', predictions: [] }, [], true],
+    [
+      'OVER_QUERY_LIMIT, rows or not',
+      { status: 'OVER_QUERY_LIMIT', predictions: [row(2)] },
+      [],
+      true,
+    ],
+  ];
+  it.each(statuses)('a suggestion answer %s', async (_name, answer, rows, failed) => {
+    session.predictions.mockResolvedValueOnce(answer);
+    const fixture = open();
+    type(fixture.componentInstance, 'Nguyễn Huệ');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(shown(fixture)).toEqual({ dots: [], rows });
+    expect(failedLine(fixture) !== null).toBe(failed);
+    if (failed) expect(failedLine(fixture)!.textContent).toContain('Không tải được dữ liệu.');
+  });
+
+  it('"Thử lại" sends the last text again at once; typing asks again too', async () => {
+    session.predictions.mockResolvedValueOnce({ status: 'UNKNOWN_ERROR', predictions: [] });
+    const fixture = open();
+    const page = fixture.componentInstance;
+    type(page, '12 Nguyễn');
+    await vi.advanceTimersByTimeAsync(700);
+    failedLine(fixture)!.querySelector<HTMLElement>('button.retry')!.click();
+    expect(shown(fixture).dots).toHaveLength(3);
+    expect(failedLine(fixture)).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(session.predictions.mock.calls).toEqual([['12 Nguyễn'], ['12 Nguyễn']]);
+    expect(shown(fixture).rows).toEqual([row(1).description, row(2).description]);
+
+    session.predictions.mockResolvedValueOnce({ status: 'REQUEST_DENIED', predictions: [] });
+    type(page, '12 Nguyễn H');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(failedLine(fixture)).not.toBeNull();
+    type(page, '12 Nguyễn Hu');
+    expect(failedLine(fixture)).toBeNull();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(session.predictions).toHaveBeenLastCalledWith('12 Nguyễn Hu');
+    expect(shown(fixture).rows).toHaveLength(2);
+  });
+
   it('an emptied field clears the rows and asks nothing, also when an answer comes late', async () => {
     const late = deferred<PredictionAnswer>();
     session.predictions.mockReturnValueOnce(late.promise);

@@ -69,6 +69,11 @@ export class SelectGoogleMapPage implements OnDestroy {
   autocompleteItems: Prediction[] = [];
   loadingAutoCompleteAddress = false;
   isSuccessLocation = true;
+  /**
+   * The last suggestion read got no usable answer (a refusal, a failure, none at all), which is
+   * not "nothing found": the failure line stands in for the rows.
+   */
+  suggestFailed = false;
   latlng?: LatLng;
   dataLocation?: LocationMatch;
   dataHubRouting?: HubRouting;
@@ -79,6 +84,8 @@ export class SelectGoogleMapPage implements OnDestroy {
   private readonly focus = new TimerSlot();
   private readonly suggestions = new LatestReply();
   private readonly picks = new LatestReply();
+  /** The text of the last suggestion request, which "Thử lại" sends again. */
+  private lastAsked = '';
   private closed = false;
 
   constructor(
@@ -106,6 +113,7 @@ export class SelectGoogleMapPage implements OnDestroy {
   /** Each keystroke: one prediction request once typing pauses. */
   updateSearchGoogle(): void {
     this.autocompleteItems = [];
+    this.suggestFailed = false;
     // An answer to text typed before must not bring rows back.
     this.suggestions.drop();
     if (!this.searchbarLocation) {
@@ -117,12 +125,23 @@ export class SelectGoogleMapPage implements OnDestroy {
     this.timer.arm(SUGGESTION_DELAY_MS, () => void this.suggest());
   }
 
+  /** The failure line's retry: the last text asked for, at once. */
+  retrySuggestions(): void {
+    this.timer.cancel();
+    this.suggestions.drop();
+    this.suggestFailed = false;
+    this.autocompleteItems = [];
+    this.loadingAutoCompleteAddress = true;
+    void this.suggest(this.lastAsked);
+  }
+
   /** A tap on a suggestion: its point, then the courier's place and hub routing of it. */
   async selectAddress(item: Prediction): Promise<void> {
     this.timer.cancel();
     this.suggestions.drop();
     this.autocompleteItems = [];
     this.loadingAutoCompleteAddress = false;
+    this.suggestFailed = false;
     this.searchbarLocation = item.description;
     const current = this.picks.begin();
     const live = () => current() && !this.closed;
@@ -182,13 +201,17 @@ export class SelectGoogleMapPage implements OnDestroy {
     this.dismiss(undefined, 'cancel');
   }
 
-  private async suggest(): Promise<void> {
+  private async suggest(text: string = this.searchbarLocation): Promise<void> {
     const current = this.suggestions.begin();
-    const answer = await this.maps.predictions(this.searchbarLocation);
+    this.lastAsked = text;
+    const answer = await this.maps.predictions(text);
     if (!current() || this.closed) return;
     this.loadingAutoCompleteAddress = false;
-    this.autocompleteItems = answer.predictions;
-    this.isSuccessLocation = answer.predictions.length > 0;
+    // "OK" lists its rows; "ZERO_RESULTS" is a search that found nothing, said by no word.
+    const found = answer.status === 'OK' || answer.status === 'ZERO_RESULTS';
+    this.autocompleteItems = found ? answer.predictions : [];
+    this.isSuccessLocation = this.autocompleteItems.length > 0;
+    this.suggestFailed = !found;
   }
 
   private dismiss(result: AddressSearchResult | undefined, role?: string): void {
