@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { MsgService } from '../msg-message.service';
 import { KEY_CURRENT_INFO, KEY_TOKEN, KEY_USER_ID } from '../storageHelper.service';
-import { SESSION_EXPIRED_TEXT, SessionExpiry } from './session-expiry';
+import { SessionExpiry } from './session-expiry';
 
 describe('SessionExpiry', () => {
   let expiry: SessionExpiry;
@@ -47,7 +47,7 @@ describe('SessionExpiry', () => {
     expect(localStorage.length).toBe(0);
     expect(dismissed.sort()).toEqual(['ion-loading', 'ion-modal', 'ion-toast']);
     expect(roots).toEqual(['/']);
-    expect(notices).toEqual([SESSION_EXPIRED_TEXT]);
+    expect(notices).toEqual(['Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại.']);
   });
 
   it('a late refusal of an older token leaves a newer sign-in alone', () => {
