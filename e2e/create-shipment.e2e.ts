@@ -7,6 +7,7 @@ import {
   formRow,
   openCreatePage,
   openNewOrders,
+  openNewOrdersTab,
   ORDER_PHONE,
   shownValue,
   takeReceiver,
@@ -26,6 +27,7 @@ import {
   realToken,
   test,
   watchOverlays,
+  watchRequests,
 } from './support';
 
 const PHONE = ORDER_PHONE;
@@ -264,7 +266,11 @@ for (const [mode, notice] of recordFaults) {
     page,
     request,
   }) => {
-    await openNewOrders(page);
+    const requests = watchRequests(page);
+    // Reached by its tab, not a reload: a cold start would read the record again a second later.
+    await openNewOrdersTab(page);
+    // Every read of the record so far has its answer, so the fault hits the create page's alone.
+    await requests.whenQuiet();
     await addFaults(request, [{ controller: 'Customer', action: 'GetCurrentInfo', mode }]);
     await page.locator('app-list-shipment ion-header ion-button').click();
     await page.waitForURL('**/create-shipment');
