@@ -8,9 +8,8 @@ import {
   clearFaults,
   currentInfo,
   expect,
-  realSignIn,
   realToken,
-  seedStore,
+  seedSignIn,
   signInForm,
   storedEntries,
   test,
@@ -28,13 +27,7 @@ const field = (page: Page, label: string) =>
 const button = (page: Page, selector: string) => profile(page).locator(`ion-button.${selector}`);
 
 async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
-  const record = await realSignIn(request, PHONE);
-  await seedStore(page, {
-    [KEYS.userId]: String(record.userId),
-    [KEYS.userFullName]: record.userFullName,
-    [KEYS.userName]: record.userName,
-    [KEYS.token]: record.token,
-  });
+  await seedSignIn(page, request, PHONE);
 }
 
 /** Signed in as the demo shop, straight on the profile tab with its record shown. */
