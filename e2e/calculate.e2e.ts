@@ -10,6 +10,7 @@ import {
   realToken,
   signInThroughUi,
   test,
+  watchRequests,
 } from './support';
 
 const PRICES = '/api/Price/GetListService';
@@ -107,12 +108,21 @@ test('only the sender district chosen: nothing sent, nothing shown', async ({ pa
   await pick(page, 'from-province', 'Hồ Chí Minh');
   await pick(page, 'from-district', '1');
   await page$(page).locator('ion-button.calculate').click();
-  await page.waitForTimeout(500);
+  // The rest of the route chosen after the tap: a request it had sent would be in the journal first.
+  await pick(page, 'from-ward', 'Bến Nghé');
+  await pick(page, 'to-province', 'Hà Nội');
+  await pick(page, 'to-district', 'Hoàn Kiếm');
   expect(await priceBodies(request)).toHaveLength(0);
   await expect(results(page)).toHaveCount(0);
+  await page$(page).locator('ion-button.calculate').click();
+  await expect(results(page).locator('.price-row')).not.toHaveCount(0);
+  const bodies = await priceBodies(request);
+  expect(bodies).toHaveLength(1);
+  expect(bodies[0]).toMatchObject({ FromWardId: 26740, ToDistrictId: 2 });
 });
 
 test('a late reply for an earlier route is dropped', async ({ page, request }) => {
+  const requests = watchRequests(page);
   await openCalculator(page);
   await route(page, ['Hà Nội', 'Hoàn Kiếm']);
   await addFaults(request, [
@@ -129,8 +139,8 @@ test('a late reply for an earlier route is dropped', async ({ page, request }) =
   const newer = await expectedLines(request, later);
   expect(newer).not.toEqual(await expectedLines(request, earlier));
   await expect.poll(() => shownLines(page)).toEqual(newer);
-  // Well past the slow reply's arrival the newer route's list still stands.
-  await page.waitForTimeout(3000);
+  // Once the slow reply has landed too, the newer route's list still stands.
+  await requests.afterReplies(PRICES, 2);
   expect(await shownLines(page)).toEqual(newer);
 });
 

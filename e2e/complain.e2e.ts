@@ -14,6 +14,7 @@ import {
   DEMO_PASSWORD,
   test,
   toast,
+  watchRequests,
 } from './support';
 
 const [SHOP, , NEW_SHOP] = DEMO_PHONES;
@@ -160,6 +161,7 @@ test('opening another group while one loads shows only the newer group', async (
   page,
   request,
 }) => {
+  const requests = watchRequests(page);
   await openComplainPage(page, request);
   await addFaults(request, [
     { controller: 'Complain', action: 'GetListComplain', mode: 'delay', delayMs: 2500, times: 1 },
@@ -169,8 +171,8 @@ test('opening another group while one loads shows only the newer group', async (
   await heading(page, 0).click();
   const group1 = await groupRows(request, 1);
   await expect(rowTitles(page)).toHaveText(group1.map((r, i) => expectedTitle(1, r, i)));
-  // The slow reply of group 4 has come by now and must not have been added.
-  await page.waitForTimeout(3000);
+  // Once the slow reply of group 4 has come, it must not have been added.
+  await requests.afterReplies('/api/Complain/GetListComplain', 2);
   await expect(rowTitles(page)).toHaveText(group1.map((r, i) => expectedTitle(1, r, i)));
   await expect(heading(page, 3)).toHaveAttribute('aria-expanded', 'false');
 });
@@ -268,13 +270,9 @@ test('a shop without complaints: zero counts, no badge or arrow, no list asked',
   page,
   request,
 }) => {
+  const requests = watchRequests(page);
   await openComplainPage(page, request, NEW_SHOP);
-  await expect
-    .poll(async () =>
-      (await journal(request)).some((e) => e.path === '/api/Complain/GetCountComplain'),
-    )
-    .toBe(true);
-  await page.waitForTimeout(800);
+  await requests.afterReplies('/api/Complain/GetCountComplain', 1);
   await expect(complainPage(page).locator('ion-badge, .arrow')).toHaveCount(0);
   expect(await listCalls(request)).toEqual([]);
   // A zero group opens all the same, with no rows and no more-rows control.

@@ -7,6 +7,7 @@ import {
   formRow,
   openCreatePage,
   openNewOrders,
+  openNewOrdersTab,
   ORDER_PHONE,
   shownValue,
   takeReceiver,
@@ -26,6 +27,7 @@ import {
   realToken,
   test,
   watchOverlays,
+  watchRequests,
 } from './support';
 
 const PHONE = ORDER_PHONE;
@@ -72,14 +74,14 @@ async function typeAmount(page: Page, item: string, digits: string): Promise<voi
   await input.pressSequentially(digits);
 }
 
-/** The overlay's events as the support records them, and the alerts' presentation next to them. */
+/** The overlay's events as the support records them, with the alert's and popover's next to them. */
 async function watchOverlaysAndAlerts(page: Page): Promise<void> {
   await watchOverlays(page);
   await page.addInitScript(() => {
     const w = window as unknown as { __e2eOverlay: { type: string; t: number }[] };
-    document.addEventListener('ionAlertWillPresent', () =>
-      w.__e2eOverlay.push({ type: 'ionAlertWillPresent', t: performance.now() }),
-    );
+    for (const type of ['ionAlertWillPresent', 'ionPopoverDidPresent']) {
+      document.addEventListener(type, () => w.__e2eOverlay.push({ type, t: performance.now() }));
+    }
   });
 }
 
@@ -121,8 +123,11 @@ test('an order from the receiver book, priced live, with its breakdown, created 
   await expect(breakdown.locator('.line', { hasText: 'Dịch vụ:' })).toContainText('CPN');
   await expect(breakdown.locator('.line', { hasText: 'Cước VSVX:' })).toContainText('0');
   await expect(breakdown.locator('.line', { hasText: 'Tổng phải thu:' })).toContainText('500.000');
-  // A tap outside the popover closes it.
-  await page.mouse.click(20, 120);
+  // A tap outside the popover closes it; the kit ignores one made before it has finished opening.
+  await expect
+    .poll(async () => (await overlayEvents(page)).some((e) => e.type === 'ionPopoverDidPresent'))
+    .toBe(true);
+  await page.locator('ion-popover ion-backdrop').tap({ position: { x: 20, y: 120 } });
   await expect(breakdown).toHaveCount(0);
 
   await createButton(page).click();
@@ -292,7 +297,11 @@ for (const [mode, notice] of recordFaults) {
     page,
     request,
   }) => {
-    await openNewOrders(page);
+    const requests = watchRequests(page);
+    // Reached by its tab, not a reload: a cold start would read the record again a second later.
+    await openNewOrdersTab(page);
+    // Every read of the record so far has its answer, so the fault hits the create page's alone.
+    await requests.whenQuiet();
     await addFaults(request, [{ controller: 'Customer', action: 'GetCurrentInfo', mode }]);
     await page.locator('app-list-shipment ion-header ion-button').click();
     await page.waitForURL('**/create-shipment');

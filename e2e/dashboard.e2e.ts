@@ -13,6 +13,7 @@ import {
   realToken,
   signInThroughUi,
   test,
+  watchRequests,
 } from './support';
 
 const PHONE = DEMO_PHONES[0];
@@ -252,6 +253,7 @@ test('each card draws its status in the colour of its group', async ({ page, req
 });
 
 test('search by phone and by number; Enter in the tab bar opens the details', async ({ page }) => {
+  const requests = watchRequests(page);
   await signIn(page);
   await page.locator('app-home-results ion-searchbar').click();
   const search = page.locator('app-select-tracking');
@@ -271,7 +273,7 @@ test('search by phone and by number; Enter in the tab bar opens the details', as
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
   await expect(page.locator('app-details-shipment')).toHaveCount(1);
-  // The second Enter came while the first look-up was pending: still one dialog.
-  await page.waitForTimeout(1000);
+  // The second Enter came while the first look-up was pending: still one dialog once it is in.
+  await requests.whenQuiet();
   await expect(page.locator('app-details-shipment')).toHaveCount(1);
 });

@@ -23,6 +23,7 @@ import {
   realToken,
   test,
   toast,
+  watchRequests,
 } from './support';
 
 const CALCULATE = '/api/Price/Calculate';
@@ -444,6 +445,7 @@ test("a refused geocode during the search leaves the dialog's address as it was"
   page,
   request,
 }) => {
+  const requests = watchRequests(page);
   const number = await openLoaded(page);
   const before = await storedShipment(request, number);
   const shown = await shownReceiver(page);
@@ -463,8 +465,8 @@ test("a refused geocode during the search leaves the dialog's address as it was"
   expect(await shownReceiver(page)).toEqual(shown);
   await page.screenshot({ path: 'test-results/edit-shipment-address-refused.png' });
   expect(await entries(request, '/api/Hub/GetInfoLocation')).toHaveLength(0);
-  // Give a stray hub look-up and quote time to show up before saying there were none.
-  await page.waitForTimeout(800);
+  // A stray hub look-up or quote would be out now: let every request have its answer first.
+  await requests.whenQuiet();
   expect(await entries(request, '/api/Hub/GetHubByWardId')).toHaveLength(0);
   const since = (await bodiesOf(request, CALCULATE)).slice(asked);
   expect(since.filter((b) => b.toWardId !== before.toWardId)).toEqual([]);

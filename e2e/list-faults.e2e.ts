@@ -8,6 +8,7 @@ import {
   clearFaults,
   expect,
   expectErrorNotice,
+  holdBriefly,
   journal,
   realToken,
   signInThroughUi,
@@ -95,6 +96,14 @@ async function openGroup(page: Page): Promise<void> {
 async function closeGroup(page: Page): Promise<void> {
   await group(page).locator('ion-header ion-button').click();
   await expect(group(page)).toHaveCount(0);
+}
+
+/** Lets the page draw twice, so each scroll is seen as a scroll of its own. */
+async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 }
 
 async function scrollGroup(page: Page, to: 'top' | 'end'): Promise<void> {
@@ -291,7 +300,7 @@ for (const screen of screens) {
       expect(wanted.length).toBeGreaterThan(0);
       expect(screen.shown(older), 'the two replies differ').not.toEqual(wanted);
       // Leave the late reply time to be (wrongly) applied.
-      await page.waitForTimeout(500);
+      await holdBriefly(page);
       await expect(screen.rows(page)).toHaveText(wanted);
       await expect(screen.busy(page)).toHaveCount(0);
       await expect(toast(page)).toHaveCount(0);
@@ -355,22 +364,24 @@ test.describe('status-group list, a further page', () => {
     request,
   }) => {
     await firstPage(page);
-    await addFaults(request, [
-      {
-        controller: 'Shipment',
-        action: 'GetShipmentByShipmentStatusBeta',
-        mode: 'delay',
-        delayMs: 2500,
-        times: 1,
-      },
-    ]);
+    // The page's reply is held back until the extra scrolls are done, however slow the machine.
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/api/Shipment/GetShipmentByShipmentStatusBeta', async (route) => {
+      await held;
+      await route.continue();
+    });
     await scrollGroup(page, 'end');
     await expect(infinite(page)).toHaveClass(/infinite-scroll-loading/);
     for (let i = 0; i < 3; i++) {
-      await page.waitForTimeout(300);
+      await nextFrames(page);
       await scrollGroup(page, 'top');
+      await nextFrames(page);
       await scrollGroup(page, 'end');
     }
+    await nextFrames(page);
+    await expect(infinite(page)).toHaveClass(/infinite-scroll-loading/);
+    release();
     await expectRowsOnce(page, 20);
     await expect(infinite(page)).not.toHaveClass(/infinite-scroll-loading/);
     expect(await pagesAsked(request)).toEqual([1, 2]);
@@ -443,9 +454,10 @@ test.describe('a failed read on a list: the failure line and its retry', () => {
         page,
         request,
       }) => {
-        test.setTimeout(45_000);
         const fault: Fault = { controller: read.controller, action: read.action, mode };
         if (mode === 'refuse-message') fault.message = 'Máy chủ bận';
+        // The screen's timers run on the page's clock, at today's date so the lists hold rows.
+        await page.clock.install({ time: Date.now() });
         await read.open(page, request, fault);
         await expectErrorNotice(page, mode === 'refuse-message' ? 'Máy chủ bận' : GENERAL_ERROR);
         const root = read.root(page);
@@ -457,7 +469,8 @@ test.describe('a failed read on a list: the failure line and its retry', () => {
         }
         await closeNotice(page);
         // Still there, and nothing else, well after every timer of the screen.
-        await page.waitForTimeout(12_000);
+        await page.clock.runFor(12_000);
+        await holdBriefly(page);
         await expect(failedLine(root)).toHaveCount(1);
         await expect(root.locator('ion-spinner')).toHaveCount(0);
 

@@ -10,7 +10,15 @@ import {
   openCreatePage,
   takeReceiver,
 } from './order-forms';
-import { expect, expectErrorNotice, insertions, journal, test, watchInsertions } from './support';
+import {
+  expect,
+  expectErrorNotice,
+  insertions,
+  journal,
+  test,
+  watchInsertions,
+  watchRequests,
+} from './support';
 
 const CREATE = '/api/Shipment/CreateFCus';
 const CALCULATE = '/api/Price/Calculate';
@@ -182,6 +190,7 @@ const cases: Case[] = [
 for (const c of cases) {
   test(`check ${c.check}: ${c.breaks} stops the order at its field`, async ({ page, request }) => {
     await watchInsertions(page, ['ion-alert']);
+    const requests = watchRequests(page);
     await fillValidOrder(page);
     const freight = row(page, 'Phí vận chuyển:').locator(NATIVE);
     const priced = await freight.inputValue();
@@ -190,8 +199,8 @@ for (const c of cases) {
     // Leave no field focused, so the focus seen afterwards is the check's doing.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     if (c.unpriced) {
-      // The attempts a blur starts are made at once; give a stray alert or request time to show.
-      await page.waitForTimeout(300);
+      // The attempts a blur starts are made at once; let a stray one be answered and shown.
+      await requests.whenQuiet();
       await expect(freight).toHaveValue(priced);
       expect(await quoteCount(request)).toBe(quotes);
     }
@@ -208,8 +217,8 @@ for (const c of cases) {
       )
       .toBe(true);
     await expect(createButton(page)).not.toHaveAttribute('disabled', /.*/);
-    // Give a stray create call time to reach the stand-in.
-    await page.waitForTimeout(500);
+    // A stray create call would be out by now: let it reach the stand-in.
+    await requests.whenQuiet();
     expect((await journal(request)).filter((e) => e.path === CREATE)).toHaveLength(0);
     expect((await insertions(page))['ion-alert'], 'no alert of a missing quote item').toBe(0);
   });

@@ -12,6 +12,7 @@ import {
   realToken,
   signInThroughUi,
   test,
+  watchRequests,
 } from './support';
 
 const SHOP = DEMO_PHONES[0];
@@ -171,7 +172,12 @@ test('two addresses added, one by the address search and one by the chooser, in 
   await page.goto('/create-shipment');
   const form = page.locator('app-create-shipment');
   await expect(form.locator('ion-input[formcontrolname=receiverPhone] input')).toBeVisible();
-  await page.waitForTimeout(700);
+  // Ready once the payment type's default shows: it lands after the page's own entry reset.
+  await expect(
+    form
+      .locator('ion-item', { hasText: 'Hình thức thanh toán:' })
+      .locator('input:not(.cloned-input)'),
+  ).not.toHaveValue('');
   await form.locator('ion-input[formcontrolname=receiverPhone] input').pressSequentially('0977');
   await form.locator('.suggestions ion-item').first().click();
   await expect(form.locator('ion-input[formcontrolname=wardId] input')).not.toHaveValue('');
@@ -256,6 +262,7 @@ test('the address search under a refused geocode, a late geocode and a refused h
   page,
   request,
 }) => {
+  const requests = watchRequests(page);
   await openBook(page);
   await openDialog(page, 'An', '0901000111');
 
@@ -299,8 +306,8 @@ test('the address search under a refused geocode, a late geocode and a refused h
   await resolved(page, request, 1);
   const geocodes = async () => (await journal(request)).filter((e) => e.path === GEOCODE).length;
   expect(await geocodes()).toBe(6);
-  // The late answer has come by now, and started nothing.
-  await page.waitForTimeout(2800);
+  // The late answer, once it has come, started nothing.
+  await requests.afterReplies(GEOCODE, 6);
   expect(await geocodes()).toBe(6);
   const lookups = (await journal(request)).filter((e) => e.path === '/api/Hub/GetInfoLocation');
   expect(lookups).toHaveLength(2);

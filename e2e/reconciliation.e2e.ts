@@ -10,6 +10,7 @@ import {
   defaultRange,
   expect,
   expectErrorNotice,
+  holdBriefly,
   insertions,
   journal,
   realToken,
@@ -17,6 +18,7 @@ import {
   test,
   toast,
   watchInsertions,
+  watchRequests,
   type Fault,
 } from './support';
 
@@ -145,7 +147,8 @@ test('0912345678: the form, a wrong password refused, "2468" unlocks; leaving as
   // Enter in the field sends nothing; only "Xác nhận" does.
   await passwordForm(page).locator('input').fill(SECOND_PASSWORD);
   await passwordForm(page).locator('input').press('Enter');
-  await page.waitForTimeout(500);
+  // The list of checks below shows none from the Enter either.
+  await holdBriefly(page);
   expect(await entries(request, 'Customer/CheckPassWord')).toHaveLength(0);
   await expect(passwordForm(page).locator('input')).toHaveAttribute('type', 'password');
 
@@ -189,6 +192,7 @@ const gateFaults: Array<[string, Fault]> = [
 ];
 for (const [name, fault] of gateFaults) {
   test(`gate fault: ${name} never shows the lists`, async ({ page, request }) => {
+    const requests = watchRequests(page);
     await watchInsertions(page, [LISTS]);
     await signIn(page, GATED);
     await addFaults(request, [fault]);
@@ -204,7 +208,7 @@ for (const [name, fault] of gateFaults) {
       await expect(passwordForm(page)).toBeVisible();
       await expect(passwordForm(page).locator('.confirm-button')).not.toHaveAttribute('disabled');
     }
-    await page.waitForTimeout(500);
+    await requests.afterReplies(`/api/Customer/${fault.action}`, 1);
     expect((await insertions(page))[LISTS]).toBe(0);
 
     // Once the server answers again, the gate works as usual.
@@ -221,6 +225,7 @@ test('gate fault: an accepted password answered after the tab was left opens not
   page,
   request,
 }) => {
+  const requests = watchRequests(page);
   await watchInsertions(page, [LISTS]);
   await signIn(page, GATED);
   await tab(page, 'Đối soát');
@@ -232,7 +237,7 @@ test('gate fault: an accepted password answered after the tab was left opens not
   await tab(page, 'Quản lý');
   await tab(page, 'Đối soát');
   await expect(passwordForm(page)).toBeVisible();
-  await page.waitForTimeout(2000);
+  await requests.afterReplies('/api/Customer/CheckPassWord', 1);
   await expect(passwordForm(page)).toBeVisible();
   expect((await insertions(page))[LISTS]).toBe(0);
 });
@@ -241,6 +246,7 @@ test('gate fault: a "has a password" answered after the tab was left changes not
   page,
   request,
 }) => {
+  const requests = watchRequests(page);
   await signIn(page, GATED);
   await addFaults(request, [
     { controller: 'Customer', action: 'checkHasPassWord', mode: 'delay', delayMs: 1500, times: 1 },
@@ -250,7 +256,8 @@ test('gate fault: a "has a password" answered after the tab was left changes not
   await tab(page, 'Quản lý');
   await tab(page, 'Đối soát');
   await expect(passwordForm(page)).toBeVisible();
-  await page.waitForTimeout(2000);
+  // Both asks have been answered, the slow first one last.
+  await requests.afterReplies('/api/Customer/checkHasPassWord', 2);
   await expect(passwordForm(page)).toBeVisible();
   await expect(tabPage(page).locator('.groups')).toHaveCount(0);
 });

@@ -7,12 +7,14 @@ import {
   alerts,
   expect,
   expectErrorNotice,
+  holdBriefly,
   journal,
   signInForm,
   signInThroughUi,
   storedEntries,
   test,
   toast,
+  watchRequests,
 } from './support';
 
 const REGISTER = '/api/Customer/Register';
@@ -75,6 +77,7 @@ test('a new shop registers through its place, each unserved ward refused, then s
   const newPhone = '0934567890';
   const logged: string[] = [];
   page.on('console', (m) => logged.push(m.text()));
+  const requests = watchRequests(page);
   await openPage(page);
   await expect(page.locator('ion-tab-bar')).toBeHidden();
   await fillPerson(page, newPhone);
@@ -88,10 +91,10 @@ test('a new shop registers through its place, each unserved ward refused, then s
   await expectErrorNotice(page, 'Khu vực Thủ Thiêm tạm ngưng nhận và giao hàng' + NO_HUB_TAIL);
   await expectEnabled(page, false);
   await closeNotices(page);
-  for (const ward of ['An Lợi Đông', 'Bình An']) {
+  for (const [i, ward] of ['An Lợi Đông', 'Bình An'].entries()) {
     await choose(page, 2, ward);
-    await expect.poll(async () => (await hubLookups(page)).length).toBeGreaterThan(0);
-    await page.waitForTimeout(400);
+    // Its look-up answered, after the one for Thủ Thiêm.
+    await requests.afterReplies(HUB, i + 2);
     await expect(toast(page)).toHaveCount(0);
     await expectEnabled(page, false);
   }
@@ -105,7 +108,8 @@ test('a new shop registers through its place, each unserved ward refused, then s
   ]);
   await choose(page, 2, 'Bến Nghé');
   await choose(page, 2, 'An Lợi Đông');
-  await page.waitForTimeout(2000);
+  // The slow look-up is still out, so this waits for it to have landed.
+  await requests.whenQuiet();
   expect((await hubLookups(page)).slice(-2)).toEqual(['wardId=26740', 'wardId=90002']);
   await expectEnabled(page, false);
 
@@ -394,14 +398,14 @@ for (const c of phoneCases) {
     await expect(phone(page)).toHaveValue(c.value);
     if (c.notice) await expectErrorNotice(page, c.notice);
     else {
-      await page.waitForTimeout(300);
+      await holdBriefly(page);
       await expect(toast(page)).toHaveCount(0);
     }
     if (!c.leave) return;
     await field(page, 'name').click();
     if (c.leave.notice) await expectErrorNotice(page, c.leave.notice);
     else {
-      await page.waitForTimeout(300);
+      await holdBriefly(page);
       await expect(toast(page)).toHaveCount(0);
     }
     // Everything else filled: the button follows the phone check alone.

@@ -18,6 +18,7 @@ import {
   storedEntries,
   test,
   toast,
+  watchRequests,
 } from './support';
 
 const PHONE = DEMO_PHONES[0];
@@ -93,14 +94,15 @@ for (const screen of screens) {
     page,
     request,
   }) => {
+    const requests = watchRequests(page);
     await screen.reach(page, request);
     await expect(signInForm(page).user).toBeVisible();
     expect(pathOf(page)).toBe('/');
     await expectErrorNotice(page, EXPIRED);
     expect(await storedEntries(page)).toEqual({});
     await expect(page.locator('ion-modal, ion-action-sheet, ion-loading')).toHaveCount(0);
-    // Later refusals of the same token add no notice.
-    await page.waitForTimeout(1500);
+    // Later refusals of the same token add no notice: every request out has its answer.
+    await requests.whenQuiet();
     await expect(toast(page)).toHaveCount(1);
     const refused = (await journal(request)).filter((e) => e.bearer !== null);
     expect(refused.length).toBeGreaterThan(0);

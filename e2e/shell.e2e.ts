@@ -16,6 +16,7 @@ import {
   expectErrorNotice,
   expectPathStays,
   expectVersionPrompt,
+  holdBriefly,
   insertions,
   openedLinks,
   pathOf,
@@ -30,8 +31,10 @@ import {
   toast,
   versionChecks,
   watchInsertions,
+  watchRequests,
   type FaultMode,
   type PublishedVersions,
+  type RequestWatch,
 } from './support';
 
 const PHONE = DEMO_PHONES[0];
@@ -96,12 +99,16 @@ const ENTRIES: { name: string; open: (page: Page, request: APIRequestContext) =>
     },
   ];
 
-/** Waits until `count` checks reached the stand-in, then leaves time for a late overlay. */
-async function settleChecks(request: APIRequestContext, count: number, page: Page): Promise<void> {
+/** Waits until `count` checks reached the stand-in and their replies the page, then holds. */
+async function settleChecks(
+  request: APIRequestContext,
+  count: number,
+  requests: RequestWatch,
+): Promise<void> {
   await expect
     .poll(async () => (await versionChecks(request)).length)
     .toBeGreaterThanOrEqual(count);
-  await page.waitForTimeout(1500);
+  await requests.afterReplies(VERSION_CHECK_PATH, count);
 }
 
 async function expectNothingShown(page: Page): Promise<void> {
@@ -135,7 +142,9 @@ async function reenterHome(page: Page): Promise<void> {
 }
 
 test.describe('version check', () => {
+  let requests: RequestWatch;
   test.beforeEach(async ({ page }) => {
+    requests = watchRequests(page);
     await recordOpenedLinks(page);
     await watchInsertions(page, ['ion-alert', 'ion-toast']);
   });
@@ -165,11 +174,11 @@ test.describe('version check', () => {
         if (prompt) {
           await expectVersionPrompt(page);
           await acceptPrompt(page, ANDROID_LINK);
-          await page.waitForTimeout(500);
+          await holdBriefly(page);
           await expect(alerts(page)).toHaveCount(0);
           expect((await insertions(page))['ion-alert'], 'one prompt').toBe(1);
         } else {
-          await settleChecks(request, 1, page);
+          await settleChecks(request, 1, requests);
           await expectNothingShown(page);
           expect(await openedLinks(page)).toEqual([]);
         }
@@ -200,7 +209,7 @@ test.describe('version check', () => {
       test(`a newer ${platform.other} build means nothing here`, async ({ page, request }) => {
         await publishVersions(request, { [platform.code]: INSTALLED, [platform.other]: 999999 });
         await ENTRIES[0].open(page, request);
-        await settleChecks(request, 1, page);
+        await settleChecks(request, 1, requests);
         await expectNothingShown(page);
         expect((await versionChecks(request)).map((c) => c.query)).toEqual([
           `code=${platform.code}`,
@@ -221,7 +230,8 @@ test.describe('version check', () => {
         await signInForm(page).pass.fill(DEMO_PASSWORD);
         await signInForm(page).button.click();
         await expect(page.locator('app-home-results')).toBeVisible();
-        await page.waitForTimeout(2000);
+        // The home tab's own reads are answered: a check would have gone out with them.
+        await requests.whenQuiet();
         expect(await versionChecks(request)).toEqual([]);
         await expectNothingShown(page);
       });
@@ -246,14 +256,14 @@ test.describe('version check', () => {
       ]);
       await page.goto('/');
       await expect(signInForm(page).user).toBeVisible();
-      await settleChecks(request, 1, page);
+      await settleChecks(request, 1, requests);
       await expectNothingShown(page);
 
       await signInForm(page).user.fill(PHONE);
       await signInForm(page).pass.fill(DEMO_PASSWORD);
       await signInForm(page).button.tap();
       await expect(page.locator('app-home-results')).toBeVisible();
-      await settleChecks(request, 2, page);
+      await settleChecks(request, 2, requests);
       await expectNothingShown(page);
       expect(await openedLinks(page)).toEqual([]);
       // Chromium resends a request whose reused connection closed unanswered.
@@ -275,7 +285,7 @@ test.describe('version check', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/home-results$/);
     await expect(page.locator('app-home-results')).toBeVisible();
-    await settleChecks(request, 2, page);
+    await settleChecks(request, 2, requests);
 
     await expect(alerts(page)).toHaveCount(1);
     expect((await insertions(page))['ion-alert'], 'never a second prompt').toBe(1);
@@ -301,7 +311,7 @@ test.describe('version check', () => {
 
     // Its own open prompt suppresses the next one; the profile tab, entered again, asks nothing.
     await reenterHome(page);
-    await settleChecks(request, 4, page);
+    await settleChecks(request, 4, requests);
     expect(await versionChecks(request)).toHaveLength(4);
     await expect(alerts(page)).toHaveCount(1);
     expect((await insertions(page))['ion-alert']).toBe(3);
@@ -341,12 +351,12 @@ test.describe('version check', () => {
 
       await publishVersions(request, { AndroidCus: build });
       await reenterHome(page);
-      await settleChecks(request, 2, page);
+      await settleChecks(request, 2, requests);
       if (prompt) {
         await expect(alerts(page)).toHaveCount(2);
         await acceptPrompt(page, ANDROID_LINK, 1);
       }
-      await page.waitForTimeout(500);
+      await holdBriefly(page);
       await expect(alerts(page)).toHaveCount(1);
       await expect(other).toBeVisible();
       await expect(other).not.toHaveClass(/overlay-hidden/);
@@ -386,12 +396,18 @@ test.describe('start fetch', () => {
       const token = await tokenOf[kind](request);
       if (token !== null) await seedStore(page, { [KEYS.token]: token });
       const times = infoRequestTimes(page);
-      const started = Date.now();
+      const requests = watchRequests(page);
+      await page.clock.install({ time: Date.now() });
       await page.goto(path);
-      await page.waitForTimeout(4000 - (Date.now() - started));
+      // The page shown, or the sign-in page a guard sent the start to.
+      await expect(page.locator('app-about, app-settings, app-login').first()).toBeVisible();
+      await requests.afterReplies(CURRENT_INFO, expected);
+      // Every timer of the start runs out on the page's clock; a further request would leave now.
+      await page.clock.runFor(4000);
+      await holdBriefly(page);
 
+      await expect.poll(async () => (await calls(request, 'GetCurrentInfo')).length).toBe(expected);
       const received = await calls(request, 'GetCurrentInfo');
-      expect(received).toHaveLength(expected);
       expect(times).toHaveLength(expected);
       if (expected > 0) {
         const info = await currentInfo(request, token!);
@@ -423,7 +439,8 @@ test.describe('start fetch', () => {
       if (afterSeen === 0) await addFaults(request, [refusal]);
       await seedStore(page, { [KEYS.token]: await realToken(request, PHONE) });
       await watchInsertions(page, ['ion-toast']);
-      const started = Date.now();
+      const watch = watchRequests(page);
+      await page.clock.install({ time: Date.now() });
       await page.goto('/about');
       if (afterSeen > 0) {
         await expect
@@ -433,8 +450,11 @@ test.describe('start fetch', () => {
       }
 
       await expectErrorNotice(page, refusal.message);
-      await page.waitForTimeout(Math.max(0, 4500 - (Date.now() - started)));
-      expect(await calls(request, 'GetCurrentInfo')).toHaveLength(requests);
+      await watch.afterReplies(CURRENT_INFO, requests);
+      // A repeat the refusal failed to stop would be due within this, on the page's clock.
+      await page.clock.runFor(4000);
+      await holdBriefly(page);
+      await expect.poll(async () => (await calls(request, 'GetCurrentInfo')).length).toBe(requests);
       expect((await insertions(page))['ion-toast'], 'one notice').toBe(1);
     });
   }

@@ -17,6 +17,7 @@ import {
   expectErrorNotice,
   expectPathStays,
   fillSignIn,
+  holdBriefly,
   journal,
   loading,
   overlayEvents,
@@ -30,6 +31,7 @@ import {
   test,
   toast,
   watchOverlays,
+  watchRequests,
   type Fault,
 } from './support';
 
@@ -303,7 +305,7 @@ test('taps 300 ms apart merge: nothing before 500 ms after the last, then one re
   await button.tap();
   await page.clock.runFor(499);
   // The network runs in real time: give a premature request the chance to land.
-  await page.waitForTimeout(400);
+  await holdBriefly(page);
   expect(await calls(request, 'SignIn'), 'nothing sent yet').toHaveLength(0);
 
   await page.clock.runFor(1);
@@ -378,15 +380,21 @@ for (const { user, pass, enabled } of fieldStates) {
     page,
     request,
   }) => {
+    const requests = watchRequests(page);
+    await page.clock.install({ time: Date.now() });
     await page.goto('/');
     await fillSignIn(page, user, pass);
     await expectButtonEnabled(page, enabled);
     await signInForm(page).button.tap({ force: true });
-    await page.waitForTimeout(800);
-    const sent = await calls(request, 'SignIn');
-    expect(sent, enabled ? 'tap sends' : 'a disabled tap sends nothing').toHaveLength(
-      enabled ? 1 : 0,
-    );
+    // Past the 500 ms in which taps merge, so a request the tap started has left.
+    await page.clock.runFor(600);
+    if (enabled) await requests.afterReplies(SIGN_IN, 1);
+    else await holdBriefly(page);
+    await expect
+      .poll(async () => (await calls(request, 'SignIn')).length, {
+        message: enabled ? 'tap sends' : 'a disabled tap sends nothing',
+      })
+      .toBe(enabled ? 1 : 0);
     if (!enabled) await expect(toast(page)).toHaveCount(0);
   });
 }

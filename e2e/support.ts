@@ -1,4 +1,10 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Page,
+  type Request,
+} from '@playwright/test';
 
 import { startStandIn } from './stand-in';
 
@@ -214,6 +220,21 @@ export async function currentInfo(
   return envelope.data!;
 }
 
+/** Signs a demo customer in by writing its real sign-in record into the store before the load. */
+export async function seedSignIn(
+  page: Page,
+  request: APIRequestContext,
+  phone: string,
+): Promise<void> {
+  const record = await realSignIn(request, phone);
+  await seedStore(page, {
+    [KEYS.userId]: String(record.userId),
+    [KEYS.userFullName]: record.userFullName,
+    [KEYS.userName]: record.userName,
+    [KEYS.token]: record.token,
+  });
+}
+
 /** Writes local-store entries before the app's first load only; a reload keeps what the app did. */
 export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
   await page.addInitScript((seed) => {
@@ -311,6 +332,56 @@ export function countPageRequests(page: Page, apiPath: string): () => number {
     if (new URL(r.url()).pathname === apiPath) count++;
   });
   return () => count;
+}
+
+/** How long a reply that has reached the page is given to be (wrongly) acted on. */
+const HOLD_MS = 500;
+
+/** A short hold once the state that matters is there, so a wrong late effect has time to show. */
+export async function holdBriefly(page: Page): Promise<void> {
+  await page.waitForTimeout(HOLD_MS);
+}
+
+export interface RequestWatch {
+  /** Requests to an API path whose reply has reached the page in full, or that failed. */
+  ended(apiPath: string): number;
+  /** Waits until `count` requests to `apiPath` have ended, then holds briefly. */
+  afterReplies(apiPath: string, count: number, timeout?: number): Promise<void>;
+  /** Waits until no request of the page waits for its reply, then holds briefly. */
+  whenQuiet(timeout?: number): Promise<void>;
+}
+
+/**
+ * Follows the page's requests from now on, so a test can wait for a slowed reply to have landed
+ * instead of guessing how long it takes on a busy machine.
+ */
+export function watchRequests(page: Page): RequestWatch {
+  const pending = new Set<Request>();
+  const ended: string[] = [];
+  page.on('request', (r) => pending.add(r));
+  const end = (r: Request) => {
+    if (pending.delete(r)) ended.push(new URL(r.url()).pathname);
+  };
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  // The stand-in takes any case, and the release record's base is upper-case.
+  const count = (apiPath: string) =>
+    ended.filter((p) => p.toLowerCase() === apiPath.toLowerCase()).length;
+  return {
+    ended: count,
+    async afterReplies(apiPath, n, timeout = 15_000) {
+      await expect
+        .poll(() => count(apiPath), { message: `replies to ${apiPath}`, timeout })
+        .toBeGreaterThanOrEqual(n);
+      await holdBriefly(page);
+    },
+    async whenQuiet(timeout = 15_000) {
+      await expect
+        .poll(() => pending.size, { message: 'requests waiting for a reply', timeout })
+        .toBe(0);
+      await holdBriefly(page);
+    },
+  };
 }
 
 export function signInForm(page: Page) {

@@ -83,8 +83,8 @@ describe('shipment photos', () => {
       await b.get('Upload/GetImageByShipmentId', { shipmentId: theirs.id, imageType: 2 }),
     );
     refused(await a.get('Upload/GetImageByShipmentId', { shipmentId: theirs.id, imageType: 2 }));
-    if (rows.length > 0)
-      refused(await a.get('Upload/GetImageByPath', { imagePath: rows[0].filePath }));
+    assert.ok(rows.length > 0, 'their delivered shipment has a delivery photo to ask for');
+    refused(await a.get('Upload/GetImageByPath', { imagePath: rows[0].filePath }));
     const [mine] = await delivered(a, A.userId);
     for (const imageType of [0, 3, null]) {
       refused(await a.get('Upload/GetImageByShipmentId', { shipmentId: mine.id, imageType }));

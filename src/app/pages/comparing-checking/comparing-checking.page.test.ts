@@ -11,7 +11,7 @@ import { ListShipmentComparingCheckingPage } from '../modal/list-shipment-compar
 import { ListShipmentCustomerPaymentPage } from '../modal/list-shipment-customer-payment/list-shipment-customer-payment.page';
 import { SearchFilterComparingCheckingPage } from '../modal/search-filter-comparing-checking/search-filter-comparing-checking.page';
 import { ComparingCheckingPageModule } from './comparing-checking.module';
-import { ComparingCheckingPage, WRONG_PASSWORD_TEXT } from './comparing-checking.page';
+import { ComparingCheckingPage } from './comparing-checking.page';
 
 /** A reply the test hands out when it wants. */
 function later<T>() {
@@ -202,7 +202,7 @@ describe('ComparingCheckingPage', () => {
 
     await typeAndConfirm('1111');
     expect(auth.checkPassword).toHaveBeenCalledWith('1111');
-    expect(msg.error).toHaveBeenCalledWith(WRONG_PASSWORD_TEXT);
+    expect(msg.error).toHaveBeenCalledWith('Đăng nhập thất bại vui lòng thử lại sau!!!');
     expect(page().passWord).toBe('');
     expect(shown().form).toBe(true);
 

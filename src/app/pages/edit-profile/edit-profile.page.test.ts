@@ -14,7 +14,7 @@ import { VersionUpdateService } from '../../services/version-update.services';
 import { LazyOverlays } from '../../shared/kit/lazy-overlays';
 import { SelectBankPage } from '../modal/select-bank/select-bank.page';
 import { EditProfilePageModule } from './edit-profile.module';
-import { EditProfilePage, TEXTS } from './edit-profile.page';
+import { EditProfilePage } from './edit-profile.page';
 
 type Mock = ReturnType<typeof vi.fn>;
 
@@ -229,8 +229,8 @@ describe('EditProfilePage', () => {
 
     // A refusal reaches the page as false; null is no answer at all (see the failure line below).
     const modes: Array<[unknown, string, string]> = [
-      [true, TEXTS.changeHeading, 'Nhập mật khẩu:'],
-      [false, TEXTS.addHeading, 'Thêm mật khẩu: *'],
+      [true, 'Sửa mật khẩu cấp 2', 'Nhập mật khẩu:'],
+      [false, 'Thêm mật khẩu cấp 2', 'Thêm mật khẩu: *'],
     ];
     it.each(modes)('has-password %j: heading %j, field %j', async (has, heading, label) => {
       auth.checkHasPassWord.mockResolvedValue(has);
@@ -377,7 +377,7 @@ describe('EditProfilePage', () => {
       expect(overlays[0].dismiss).toHaveBeenCalled();
       expect(toasts).toEqual([
         expect.objectContaining({
-          message: TEXTS.saved,
+          message: 'Lưu thông tin thành công!',
           duration: 5000,
           position: 'bottom',
           buttons: [expect.objectContaining({ text: 'OK' })],
@@ -398,7 +398,7 @@ describe('EditProfilePage', () => {
       await vi.advanceTimersByTimeAsync(3000);
       late.resolve({ isSuccess: true, data: null });
       await saving;
-      expect(toasts.map((t) => t['message'])).toEqual([TEXTS.saved]);
+      expect(toasts.map((t) => t['message'])).toEqual(['Lưu thông tin thành công!']);
       expect(auth.getCurrentInfo).toHaveBeenCalledTimes(2);
     });
 
@@ -488,7 +488,11 @@ describe('EditProfilePage', () => {
       await page.selectBankBranch('branch', page.selectBank);
       expect(modal.create).not.toHaveBeenCalled();
       expect(toasts).toEqual([
-        expect.objectContaining({ message: TEXTS.bankFirst, duration: 3000, position: 'bottom' }),
+        expect.objectContaining({
+          message: 'Vui lòng chọn Ngân hàng trước!',
+          duration: 3000,
+          position: 'bottom',
+        }),
       ]);
     });
 
@@ -551,7 +555,9 @@ describe('EditProfilePage', () => {
       await page.checkPassword();
       expect(auth.checkPassword).toHaveBeenCalledExactlyOnceWith('1111');
       expect(msg.clear).toHaveBeenCalled();
-      expect(msg.error).toHaveBeenCalledExactlyOnceWith(TEXTS.wrongPassword);
+      expect(msg.error).toHaveBeenCalledExactlyOnceWith(
+        'Đăng nhập thất bại vui lòng thử lại sau!!!',
+      );
       expect(page.isCheckPassword).toBe(false);
       expect(page.pass_word_old).toBeNull();
     });
@@ -593,7 +599,7 @@ describe('EditProfilePage', () => {
       const body = auth.createAndUpdatePassword.mock.calls[0][0];
       expect(Object.keys(body)).toEqual(['passWordNew', 'passWordOld']);
       expect(body).toEqual({ passWordNew: '1357', passWordOld: '2468' });
-      expect(msg.success).toHaveBeenCalledExactlyOnceWith(TEXTS.passwordChanged);
+      expect(msg.success).toHaveBeenCalledExactlyOnceWith('Thay đổi mật khẩu cấp 2 thành công!!!');
       expect([page.isCheckPassword, page.pass_word_old, page.pass_word_new]).toEqual([
         false,
         null,
@@ -610,7 +616,7 @@ describe('EditProfilePage', () => {
         passWordNew: '2468',
         passWordOld: null,
       });
-      expect(text(dom('.password-block .section-heading'))).toBe(TEXTS.changeHeading);
+      expect(text(dom('.password-block .section-heading'))).toBe('Sửa mật khẩu cấp 2');
       expect(dom('ion-input.old-password')).not.toBeNull();
 
       input('ion-input.old-password', '2468');

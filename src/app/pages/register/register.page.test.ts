@@ -12,7 +12,7 @@ import { MsgService } from '../../services/msg-message.service';
 import { TabsService } from '../../services/tabs.service';
 import { LocationChoice } from '../modal/select-location/select-location.page';
 import { RegisterPageModule } from './register.module';
-import { NO_HUB_TAIL, RegisterPage, SIGNED_UP_TEXT } from './register.page';
+import { RegisterPage } from './register.page';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void };
 function deferred<T>(): Deferred<T> {
@@ -146,7 +146,11 @@ describe('RegisterPage', () => {
       isAccept: true,
     });
     expect(alertsShown).toEqual([
-      { header: 'Thông báo', message: SIGNED_UP_TEXT, buttons: ['Đóng'] },
+      {
+        header: 'Thông báo',
+        message: 'Bạn đã đăng ký thành công, vui lòng đăng nhập để bắt đầu sử dụng dịch vụ',
+        buttons: ['Đóng'],
+      },
     ]);
     expect(nav.navigateRoot).toHaveBeenCalledWith('');
     const loading = TestBed.inject(LoadingController) as unknown as {
@@ -202,7 +206,9 @@ describe('RegisterPage', () => {
     await Promise.resolve();
     expect(page.isHub).toBe(false);
     expect(page.dataHub).toBeUndefined();
-    expect(msg.error).toHaveBeenCalledWith('Tạm ngưng' + NO_HUB_TAIL);
+    expect(msg.error).toHaveBeenCalledWith(
+      'Tạm ngưng, Vui lòng chọn địa chỉ khác hoặc liên hệ với CSKH để được tư vấn.',
+    );
   });
 
   it('a new province drops the held hub at once, and a reply still on its way never brings it back', async () => {
@@ -240,7 +246,7 @@ describe('RegisterPage', () => {
     [
       'no data, a message',
       { isSuccess: false, message: 'Khu vực tạm ngưng', data: null },
-      'Khu vực tạm ngưng' + NO_HUB_TAIL,
+      'Khu vực tạm ngưng, Vui lòng chọn địa chỉ khác hoặc liên hệ với CSKH để được tư vấn.',
     ],
     ['data without id', { isSuccess: true, data: { id: 0 } }, null],
     ['no data, no message', { isSuccess: true, data: null }, null],

@@ -10,7 +10,7 @@ import { MsgService } from '../../../services/msg-message.service';
 import { UploadServices } from '../../../services/upload.services';
 import { ImagePage } from '../image/image.page';
 import { CreateComplainPageModule } from './create-complain.module';
-import { CreateComplainPage, PHOTO_LOST_TEXT, PHOTO_NOT_SENT_TEXT } from './create-complain.page';
+import { CreateComplainPage } from './create-complain.page';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -264,7 +264,8 @@ describe('CreateComplainPage', () => {
       await page.create();
       expect(alerts.create).toHaveBeenCalledWith({
         header: 'Thông báo',
-        message: PHOTO_NOT_SENT_TEXT,
+        message:
+          'Đã tạo yêu cầu nhưng chưa gửi được ảnh. Vui lòng bấm "Gửi yêu cầu" để gửi lại ảnh.',
         buttons: ['Đóng'],
       });
       expect(msg.success).not.toHaveBeenCalled();
@@ -286,7 +287,7 @@ describe('CreateComplainPage', () => {
     await page.create();
     expect(upload.complainImage).not.toHaveBeenCalled();
     expect(msg.success).not.toHaveBeenCalled();
-    expect(alerts.create.mock.calls[0][0].message).toBe(PHOTO_LOST_TEXT);
+    expect(alerts.create.mock.calls[0][0].message).toBe('Đã tạo yêu cầu nhưng không gửi được ảnh.');
     expect(modal.dismiss).toHaveBeenCalledWith('');
   });
 
