@@ -220,21 +220,6 @@ export async function currentInfo(
   return envelope.data!;
 }
 
-/** Signs a demo customer in by writing its real sign-in record into the store before the load. */
-export async function seedSignIn(
-  page: Page,
-  request: APIRequestContext,
-  phone: string,
-): Promise<void> {
-  const record = await realSignIn(request, phone);
-  await seedStore(page, {
-    [KEYS.userId]: String(record.userId),
-    [KEYS.userFullName]: record.userFullName,
-    [KEYS.userName]: record.userName,
-    [KEYS.token]: record.token,
-  });
-}
-
 /** Writes local-store entries before the app's first load only; a reload keeps what the app did. */
 export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
   await page.addInitScript((seed) => {

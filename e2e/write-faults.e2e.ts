@@ -135,8 +135,6 @@ interface RefusedWrite {
   /** Reaches the form signed in and types into it; the write is not sent yet. */
   type(page: Page, request: APIRequestContext): Promise<void>;
   send(page: Page): Promise<void>;
-  /** Why the test is known to fail today. */
-  fixme?: string;
 }
 
 const refusedWrites: RefusedWrite[] = [
@@ -161,8 +159,6 @@ const refusedWrites: RefusedWrite[] = [
       await editField(page, 'receiverName').fill('Người nhận mới');
     },
     send: (page) => saveButton(page).click(),
-    // The list behind the dialog reloads after the sign-out, with no token, and gets a notice.
-    fixme: 'the list reload after the closed dialog still leaves after the 401',
   },
   {
     name: 'the profile save',
@@ -173,8 +169,6 @@ const refusedWrites: RefusedWrite[] = [
       await profileField(page, 'Tên người nhận:').fill('Nguyễn Văn Bình');
     },
     send: (page) => profileSave(page).click(),
-    // When the save comes before the page's branch read, that read leaves after the 401.
-    fixme: 'the branch read of the profile can still leave after the 401',
   },
 ];
 
@@ -183,7 +177,6 @@ for (const write of refusedWrites) {
     page,
     request,
   }) => {
-    test.fixme(write.fixme !== undefined, write.fixme);
     await watchInsertions(page, ['ion-toast']);
     const requests = watchRequests(page);
     await write.type(page, request);
