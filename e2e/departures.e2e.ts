@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { editDialog, editField, openEditDialog, openNewOrdersTab } from './order-forms';
+import { editDialog, editField, openEditDialog, openNewOrdersTab, saveButton } from './order-forms';
 import {
   DEMO_PASSWORD,
   DEMO_PHONES,
@@ -223,4 +223,24 @@ test("edit dialog: the phone's look-up rows go 500 ms after the phone drops belo
   await page.clock.runFor(100);
   await expect(rows).toHaveCount(0);
   await page.clock.resume();
+});
+
+test('edit dialog: "Ghi chú:" has a clear button; the emptied note is what "Lưu" saves', async ({
+  page,
+  request,
+}) => {
+  await openNewOrdersTab(page);
+  await openEditDialog(page);
+  const note = editDialog(page).getByRole('textbox', { name: 'Ghi chú:' });
+  const clear = editDialog(page).getByRole('button', { name: 'Xóa ghi chú' });
+  await note.fill('Gọi trước khi giao');
+  await expect(clear).toBeVisible();
+  await clear.click();
+  await expect(note).toHaveValue('');
+  await expect(clear).toHaveCount(0);
+  await saveButton(page).click();
+  await expect(editDialog(page)).toHaveCount(0);
+  const saved = (await journal(request)).filter((e) => e.path === '/api/Shipment/Update');
+  expect(saved).toHaveLength(1);
+  expect((JSON.parse(saved[0].body) as { cusNote: unknown }).cusNote).toBe('');
 });

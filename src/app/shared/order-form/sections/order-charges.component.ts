@@ -1,6 +1,8 @@
 import { Component, EventEmitter, Input, Output, ViewChild } from '@angular/core';
 import { FormControl } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
 
 import { ShipmentModels, Typed } from '../../../models/index.models';
 import { checkChangeNumber, KeyLike } from '../../text/key-filter';
@@ -47,6 +49,10 @@ export class OrderChargesComponent {
   @Output() openPrice = new EventEmitter<void>();
 
   @ViewChild('cod') private codInput?: IonInput;
+
+  constructor() {
+    addIcons({ closeCircle });
+  }
   @ViewChild('insured') private insuredInput?: IonInput;
 
   readonly amountKeys: readonly AmountKey[] = ['cod', 'insured'];
