@@ -2,7 +2,7 @@ import { Component, EventEmitter, Input, Output, ViewChild } from '@angular/core
 import { FormControl } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 
 import { ShipmentModels, Typed } from '../../../models/index.models';
 import { checkChangeNumber, KeyLike } from '../../text/key-filter';
@@ -51,7 +51,7 @@ export class OrderChargesComponent {
   @ViewChild('cod') private codInput?: IonInput;
 
   constructor() {
-    addIcons({ closeCircle });
+    addIcons({ close });
   }
   @ViewChild('insured') private insuredInput?: IonInput;
 
