@@ -396,6 +396,16 @@ test.describe('start fetch', () => {
       const token = await tokenOf[kind](request);
       if (token !== null) await seedStore(page, { [KEYS.token]: token });
       const times = infoRequestTimes(page);
+      // When the page itself sends each record request, by its own clock.
+      await page.addInitScript((path) => {
+        const sent: number[] = [];
+        (window as unknown as { __infoSent: number[] }).__infoSent = sent;
+        const open = XMLHttpRequest.prototype.open;
+        XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+          if (new URL(String(args[1]), location.href).pathname === path) sent.push(Date.now());
+          return (open as (...a: unknown[]) => void).apply(this, args);
+        } as typeof open;
+      }, CURRENT_INFO);
       const requests = watchRequests(page);
       await page.clock.install({ time: Date.now() });
       await page.goto(path);
@@ -415,8 +425,13 @@ test.describe('start fetch', () => {
           ['GET', info.id],
           ['GET', info.id],
         ]);
-        const gap = times[1] - times[0];
-        expect(gap, 'about a second apart').toBeGreaterThan(900);
+        // The gap on the page's own clock: the test's view of the requests lags on a busy machine.
+        const sent = await page.evaluate(
+          () => (window as unknown as { __infoSent: number[] }).__infoSent,
+        );
+        expect(sent).toHaveLength(2);
+        const gap = sent[1] - sent[0];
+        expect(gap, 'about a second apart').toBeGreaterThanOrEqual(1000);
         expect(gap).toBeLessThan(1800);
       }
     });
