@@ -10,7 +10,8 @@ import {
   expectErrorNotice,
   holdBriefly,
   journal,
-  realToken,
+  apiGet,
+  replayAs,
   signInThroughUi,
   test,
   toast,
@@ -42,26 +43,6 @@ interface Screen {
   newer(page: Page, request: APIRequestContext): Promise<void>;
   /** A new order changes this list, so the slow reply (worked out last) differs from the newer. */
   grows: boolean;
-}
-
-async function api(request: APIRequestContext, path: string, params: Record<string, string>) {
-  const token = await realToken(request, PHONE);
-  const reply = await request.get(`/api/${path}`, {
-    params,
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return reply.json();
-}
-
-/** Asks the stand-in again exactly what the app last asked, with no fault in the way. */
-async function replay(request: APIRequestContext, entry: JournalEntry): Promise<any> {
-  const token = await realToken(request, PHONE);
-  const reply = await request.fetch(`${entry.path}${entry.query ? `?${entry.query}` : ''}`, {
-    method: entry.method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    data: entry.method === 'POST' ? entry.body : undefined,
-  });
-  return reply.json();
 }
 
 async function callsOf(request: APIRequestContext, action: string): Promise<JournalEntry[]> {
@@ -215,7 +196,7 @@ const screens: Screen[] = [
       await input.fill(RECEIVER_PHONE);
     },
     async newer(page, request) {
-      const waitingList = await api(request, 'Shipment/GetWaitingPickup', {
+      const waitingList = await apiGet(request, PHONE, 'Shipment/GetWaitingPickup', {
         fromDate: '2000-01-01',
         toDate: '2100-01-01',
         cols: 'ShipmentStatus,PaymentType',
@@ -258,7 +239,7 @@ for (const screen of screens) {
         await screen.again(page);
         await expect.poll(async () => (await callsOf(request, screen.action)).length).toBe(2);
         const asked = await callsOf(request, screen.action);
-        const expected = screen.shown(await replay(request, asked[asked.length - 1]));
+        const expected = screen.shown(await replayAs(request, PHONE, asked[asked.length - 1]));
         expect(expected.length).toBeGreaterThan(0);
         await expect(screen.rows(page)).toHaveText(expected);
         await expect(screen.busy(page)).toHaveCount(0);

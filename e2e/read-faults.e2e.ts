@@ -9,7 +9,7 @@ import {
   expect,
   expectErrorNotice,
   journal,
-  realToken,
+  apiGet,
   signInThroughUi,
   test,
   toast,
@@ -35,15 +35,6 @@ interface Row {
   wrong(page: Page): Locator;
   /** What the screen shows once the read succeeds. */
   loaded(page: Page, request: APIRequestContext): Promise<void>;
-}
-
-async function api(request: APIRequestContext, path: string, params: Record<string, string>) {
-  const token = await realToken(request, PHONE);
-  const reply = await request.get(`/api/${path}`, {
-    params,
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return reply.json();
 }
 
 const home = (page: Page) => page.locator('app-home-results');
@@ -77,8 +68,9 @@ const rows: Row[] = [
         (e) => e.path === '/api/Shipment/getCountShipmentByShipmentStatusBeta',
       );
       const query = Object.fromEntries(new URLSearchParams(asked[asked.length - 1].query));
-      const counts = (await api(request, 'Shipment/getCountShipmentByShipmentStatusBeta', query))
-        .data as Array<{ totalCount: number; totalCountInMonth: number }>;
+      const counts = (
+        await apiGet(request, PHONE, 'Shipment/getCountShipmentByShipmentStatusBeta', query)
+      ).data as Array<{ totalCount: number; totalCountInMonth: number }>;
       await expect(home(page).locator('.group-count')).toHaveText(
         counts.map((r) => `${r.totalCountInMonth} đơn`),
       );
@@ -138,7 +130,7 @@ const rows: Row[] = [
     wrong: (page) =>
       page.locator('app-create-complain ion-spinner, app-create-complain ion-select, ion-loading'),
     async loaded(page, request) {
-      const types = (await api(request, 'ComplainType/GetAll', {})).data as Array<{
+      const types = (await apiGet(request, PHONE, 'ComplainType/GetAll')).data as Array<{
         name: string;
       }>;
       const select = complainDialog(page).locator('ion-select');

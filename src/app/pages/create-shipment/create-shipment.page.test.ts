@@ -33,20 +33,12 @@ import { SelectStructurePage } from '../modal/select-structure/select-structure.
 import { CreateShipmentPageModule } from './create-shipment.module';
 import { CreateShipmentPage, QuoteReply, ReceiverRow } from './create-shipment.page';
 import { FocusField } from './order-checks';
+import { quoteOver } from '../../services/price-quote.double';
 
 type Fn = ReturnType<typeof vi.fn>;
 
-/** The price client's quote over a server double: a rejection stands for no reply at all. */
-function quoteOutcome(calculate: (request: unknown) => Promise<any>): Fn {
-  return vi.fn(async (request: unknown) => {
-    try {
-      const reply = await calculate(request);
-      return reply?.isSuccess ? { status: 'accepted', reply } : { status: 'refused', reply };
-    } catch {
-      return { status: 'failed' };
-    }
-  });
-}
+const quoteOutcome = (calculate: (request: unknown) => Promise<any>): Fn =>
+  vi.fn(quoteOver(calculate));
 
 const customer = {
   id: 101,

@@ -25,20 +25,12 @@ import { SelectGoogleMapPage } from '../select-google-map/select-google-map.page
 import { SelectServicePage } from '../select-service/select-service.page';
 import { EditShipmentPageModule } from './edit-shipment.module';
 import { EditShipmentPage } from './edit-shipment.page';
+import { quoteOver } from '../../../services/price-quote.double';
 
 type Fn = ReturnType<typeof vi.fn>;
 
-/** The price client's quote over a server double: a rejection stands for no reply at all. */
-function quoteOutcome(calculate: (request: unknown) => Promise<any>): Fn {
-  return vi.fn(async (request: unknown) => {
-    try {
-      const reply = await calculate(request);
-      return reply?.isSuccess ? { status: 'accepted', reply } : { status: 'refused', reply };
-    } catch {
-      return { status: 'failed' };
-    }
-  });
-}
+const quoteOutcome = (calculate: (request: unknown) => Promise<any>): Fn =>
+  vi.fn(quoteOver(calculate));
 
 function ok<T>(data: T): ResponseEnvelope<T> {
   return { isSuccess: true, data };
