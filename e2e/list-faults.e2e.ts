@@ -69,6 +69,16 @@ const waiting = (page: Page) => page.locator('app-list-shipment');
 const search = (page: Page) => page.locator('app-select-tracking');
 const GROUP = 'Tất cả đơn hàng';
 
+/** A tab switch is over once the page left is hidden: a tap before that may go unheard. */
+async function onlyShown(
+  page: Page,
+  shown: (page: Page) => Locator,
+  left: (page: Page) => Locator,
+): Promise<void> {
+  await expect(shown(page)).toBeVisible();
+  await expect(left(page)).toBeHidden();
+}
+
 async function openGroup(page: Page): Promise<void> {
   await home(page).locator('ion-item', { hasText: GROUP }).first().click();
   await expect(group(page)).toHaveCount(1);
@@ -158,6 +168,7 @@ const screens: Screen[] = [
       await signedIn(page);
       await addFaults(request, faults);
       await tab(page, 'Tạo đơn');
+      await onlyShown(page, waiting, home);
     },
     rows: (page) => waiting(page).locator('.shipment-card .copy'),
     busy: (page) => page.locator('app-list-shipment .state ion-spinner, ion-loading'),
@@ -167,13 +178,14 @@ const screens: Screen[] = [
         .map((s: { shipmentNumber: string }) => s.shipmentNumber),
     async again(page) {
       await tab(page, 'Quản lý');
-      await expect(home(page)).toBeVisible();
+      await onlyShown(page, home, waiting);
       await tab(page, 'Tạo đơn');
     },
     async newer(page) {
       await tab(page, 'Quản lý');
-      await expect(home(page)).toBeVisible();
+      await onlyShown(page, home, waiting);
       await tab(page, 'Tạo đơn');
+      await onlyShown(page, waiting, home);
     },
     grows: true,
   },
@@ -273,6 +285,8 @@ for (const screen of screens) {
       ]);
       await expect.poll(async () => (await callsOf(request, screen.action)).length).toBe(1);
       await screen.newer(page, request);
+      // The newer request must have left, or the one reply seen below could be the slow one.
+      await expect.poll(async () => (await callsOf(request, screen.action)).length).toBe(2);
       await expect.poll(() => replies.length).toBe(1);
       if (screen.grows) await makeOrder();
       await expect.poll(() => replies.length, { timeout: SLOW_MS + 2000 }).toBe(2);
