@@ -16,6 +16,7 @@ import {
   toast,
   watchRequests,
 } from './support';
+import { listLength, listedRows, revealRow } from './virtual-list';
 
 const [SHOP, , NEW_SHOP] = DEMO_PHONES;
 const HEADINGS = [
@@ -125,12 +126,14 @@ test('the five groups with their counts; each group pages to its end', async ({
     expect(expected).toHaveLength(counts[COUNT_KEYS[group - 1]]);
     await heading(page, group - 1).click();
     await expect(rowTitles(page).first()).toBeVisible();
-    while ((await rowTitles(page).count()) < expected.length) {
-      const before = await rowTitles(page).count();
+    while ((await listLength(complainPage(page))) < expected.length) {
+      const before = await listLength(complainPage(page));
       await scrollToEnd(page);
-      await expect.poll(() => rowTitles(page).count()).toBeGreaterThan(before);
+      await expect.poll(() => listLength(complainPage(page))).toBeGreaterThan(before);
     }
-    await expect(rowTitles(page)).toHaveText(expected.map((r, i) => expectedTitle(group, r, i)));
+    await expect
+      .poll(() => listedRows(complainPage(page).locator('ion-content'), '.row-title .number'))
+      .toEqual(expected.map((r, i) => expectedTitle(group, r, i)));
     await expect(complainPage(page).locator('ion-infinite-scroll')).toHaveCount(0);
     const first = complainPage(page).locator('.row').first();
     await expect(first.locator('.status')).toHaveText(expected[0].complainStatus?.name ?? '');
@@ -218,8 +221,14 @@ test("a complaint's thread: the complaint, then its handling records in order", 
   const { row, data } = handles[index];
   await heading(page, 3).click();
   await expect(rowTitles(page).first()).toBeVisible();
-  while ((await rowTitles(page).count()) <= index) await scrollToEnd(page);
-  await complainPage(page).locator('.rows ion-item').nth(index).click();
+  while ((await listLength(complainPage(page))) <= index) await scrollToEnd(page);
+  const title = expectedTitle(4, row, index);
+  const content = complainPage(page).locator('ion-content');
+  expect(await revealRow(content, '.row-title .number', title)).toBe(true);
+  await complainPage(page)
+    .locator('.rows ion-item')
+    .filter({ has: page.getByText(title, { exact: true }) })
+    .click();
   const details = page.locator('app-details-complain');
   await expect(details.locator('ion-title')).toHaveText(row.code);
   const entries = details.locator('.entry');

@@ -15,6 +15,7 @@ import {
   test,
   watchRequests,
 } from './support';
+import { listLength, listedRows } from './virtual-list';
 
 const PHONE = DEMO_PHONES[0];
 
@@ -112,12 +113,12 @@ test('a group pages to its end: every row once, no page skipped or asked twice',
   const total = await page.locator('.range-band .total').innerText();
   const count = Number(/\d+/.exec(total)![0]);
   await openGroup(page, 'Tất cả đơn hàng');
-  for (let shown = 0; shown < count; shown = await cards(page).count()) {
+  for (let shown = 0; shown < count; shown = await listLength(groupList(page))) {
     await scrollToEnd(page);
-    await expect.poll(() => cards(page).count()).toBeGreaterThan(shown);
+    await expect.poll(() => listLength(groupList(page))).toBeGreaterThan(shown);
   }
   await expect(groupList(page).locator('ion-infinite-scroll')).toHaveCount(0);
-  const numbers = await groupList(page).locator('.number b').allTextContents();
+  const numbers = await listedRows(groupList(page).locator('ion-content'), '.number b');
   expect(new Set(numbers).size).toBe(count);
   const pages = (await bodiesOf(request, 'Shipment/GetShipmentByShipmentStatusBeta')).map(
     (b) => b.pageNumber,
@@ -142,12 +143,12 @@ test('a refused further page shows the notice and is asked again at the next scr
   ]);
   await scrollToEnd(page);
   await expectErrorNotice(page, 'Máy chủ bận');
-  await expect(cards(page)).toHaveCount(10);
+  await expect.poll(() => listLength(groupList(page))).toBe(10);
   await groupList(page)
     .locator('ion-content')
     .evaluate(async (el: HTMLIonContentElement) => ((await el.getScrollElement()).scrollTop = 0));
   await scrollToEnd(page);
-  await expect(cards(page)).toHaveCount(20);
+  await expect.poll(() => listLength(groupList(page))).toBe(20);
   const pages = (await bodiesOf(request, 'Shipment/GetShipmentByShipmentStatusBeta')).map(
     (b) => b.pageNumber,
   );
@@ -209,7 +210,7 @@ test('the delete confirmation names the shipment as text; a delete reloads page 
 }) => {
   await signIn(page);
   await openGroup(page, 'Đơn hàng mới tạo');
-  const before = await cards(page).count();
+  const before = await listLength(groupList(page));
   const number = await cards(page).first().locator('.number b').innerText();
   await cards(page).first().locator('.actions-button', { hasText: 'Thao tác đơn hàng' }).click();
   await page.locator('ion-action-sheet button', { hasText: 'Xóa đơn hàng' }).click();
@@ -217,7 +218,7 @@ test('the delete confirmation names the shipment as text; a delete reloads page 
   await expect(message).toHaveText(`Bạn chắc muốn hủy đơn hàng ${number}?`);
   expect(await message.evaluate((m) => m.children.length)).toBe(0);
   await alerts(page).locator('button', { hasText: 'Xác nhân' }).click();
-  await expect(cards(page)).toHaveCount(before - 1);
+  await expect.poll(() => listLength(groupList(page))).toBe(before - 1);
   const deletes = await bodiesOf(request, 'Shipment/Delete');
   expect(deletes).toHaveLength(1);
 });
@@ -246,9 +247,11 @@ test('each card draws its status in the colour of its group', async ({ page, req
   const expected = rows.map((r) => colour(r.shipmentStatusId));
   // The page holds more than one group, or the test shows nothing.
   expect(new Set(expected).size).toBeGreaterThan(1);
-  const drawn = await groupList(page)
-    .locator('.status')
-    .evaluateAll((lines) => lines.map((l) => getComputedStyle(l).color));
+  expect(await listLength(groupList(page))).toBe(expected.length);
+  const drawn = await listedRows(groupList(page).locator('ion-content'), '.status', {
+    rows: expected.length,
+    style: 'color',
+  });
   expect(drawn).toEqual(expected);
 });
 

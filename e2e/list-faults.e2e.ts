@@ -20,6 +20,7 @@ import {
   type JournalEntry,
 } from './support';
 import { orderCopier } from './order-forms';
+import { listLength, listedRows } from './virtual-list';
 
 const PHONE = DEMO_PHONES[0];
 const RECEIVER_PHONE = '0938456123';
@@ -33,6 +34,8 @@ interface Screen {
   /** Reaches the list; the faults are armed just before its first request. */
   open(page: Page, request: APIRequestContext, faults: Fault[]): Promise<void>;
   rows(page: Page): Locator;
+  /** A list that draws only the rows near the screen: its page, and `rows` within one row. */
+  virtual?: { content(page: Page): Locator; row: string };
   /** Loaders that must be gone once a reply is handled. */
   busy(page: Page): Locator;
   /** What one reply puts on screen, in order. */
@@ -61,6 +64,15 @@ async function tab(page: Page, label: string): Promise<void> {
 async function closeNotice(page: Page): Promise<void> {
   await toast(page).getByRole('button', { name: 'x' }).click();
   await expect(toast(page)).toHaveCount(0);
+}
+
+/** The screen shows exactly these rows, in this order, drawn or not. */
+async function expectShown(page: Page, screen: Screen, expected: string[]): Promise<void> {
+  if (!screen.virtual) return expect(screen.rows(page)).toHaveText(expected);
+  const content = screen.virtual.content(page);
+  await expect.poll(() => listLength(content)).toBe(expected.length);
+  const row = screen.virtual.row;
+  await expect.poll(() => listedRows(content, row, { rows: expected.length })).toEqual(expected);
 }
 
 const home = (page: Page) => page.locator('app-home-results');
@@ -146,6 +158,7 @@ const screens: Screen[] = [
       await openGroup(page);
     },
     rows: (page) => group(page).locator('.number b'),
+    virtual: { content: (page) => group(page).locator('ion-content'), row: '.number b' },
     busy: (page) =>
       page.locator(
         'app-list-shipments-dashboard .state ion-spinner, ion-infinite-scroll.infinite-scroll-loading, ion-loading',
@@ -171,6 +184,10 @@ const screens: Screen[] = [
       await onlyShown(page, waiting, home);
     },
     rows: (page) => waiting(page).locator('.shipment-card .copy'),
+    virtual: {
+      content: (page) => waiting(page).locator('ion-content'),
+      row: '.shipment-card .copy',
+    },
     busy: (page) => page.locator('app-list-shipment .state ion-spinner, ion-loading'),
     shown: (reply) =>
       [...(reply.data ?? [])]
@@ -200,6 +217,7 @@ const screens: Screen[] = [
       await search(page).locator('ion-searchbar input').fill(RECEIVER_PHONE);
     },
     rows: (page) => search(page).locator('.card-title b'),
+    virtual: { content: (page) => search(page).locator('ion-content'), row: '.card-title b' },
     busy: (page) => page.locator('app-select-tracking .state ion-spinner, ion-loading'),
     shown: numbersOf,
     async again(page) {
@@ -253,7 +271,7 @@ for (const screen of screens) {
         const asked = await callsOf(request, screen.action);
         const expected = screen.shown(await replayAs(request, PHONE, asked[asked.length - 1]));
         expect(expected.length).toBeGreaterThan(0);
-        await expect(screen.rows(page)).toHaveText(expected);
+        await expectShown(page, screen, expected);
         await expect(screen.busy(page)).toHaveCount(0);
         await expect(toast(page)).toHaveCount(0);
         // Nothing asked behind the user's back after the failure; the replay above is ours.
@@ -296,7 +314,7 @@ for (const screen of screens) {
       expect(screen.shown(older), 'the two replies differ').not.toEqual(wanted);
       // Leave the late reply time to be (wrongly) applied.
       await holdBriefly(page);
-      await expect(screen.rows(page)).toHaveText(wanted);
+      await expectShown(page, screen, wanted);
       await expect(screen.busy(page)).toHaveCount(0);
       await expect(toast(page)).toHaveCount(0);
     });
@@ -313,14 +331,15 @@ test.describe('status-group list, a further page', () => {
   async function firstPage(page: Page): Promise<void> {
     await signedIn(page);
     await openGroup(page);
-    await expect(group(page).locator('ion-card')).toHaveCount(10);
+    await expect.poll(() => listLength(group(page))).toBe(10);
   }
 
   async function expectRowsOnce(page: Page, count: number): Promise<void> {
-    await expect(group(page).locator('ion-card')).toHaveCount(count);
-    const numbers = await group(page).locator('.number b').allTextContents();
+    await expect.poll(() => listLength(group(page))).toBe(count);
+    const content = group(page).locator('ion-content');
+    const numbers = await listedRows(content, '.number b', { rows: count });
     expect(new Set(numbers).size).toBe(count);
-    const labels = await group(page).locator('.number').allTextContents();
+    const labels = await listedRows(content, '.number', { rows: count });
     expect(labels.map((l) => l.trim().split('.')[0])).toEqual(
       Array.from({ length: count }, (_, i) => String(i + 1)),
     );

@@ -17,6 +17,7 @@ import {
   PICKUP_KEYS,
   toast,
 } from './support';
+import { listedRows } from './virtual-list';
 
 const PHONE = DEMO_PHONES[0];
 
@@ -82,7 +83,9 @@ test.describe('new shipments', () => {
   }) => {
     const expected = await waitingNumbers(request);
     await openNewShipments(page);
-    await expect(numbers(page)).toHaveText(expected);
+    await expect
+      .poll(() => listedRows(list(page).locator('ion-content'), '.shipment-card .copy'))
+      .toEqual(expected);
     await expect(cards(page).first().locator('.number')).toHaveText(`1. ${expected[0]}`);
     await page.screenshot({ path: 'test-results/new-shipments-list.png' });
 

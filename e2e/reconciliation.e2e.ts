@@ -21,6 +21,7 @@ import {
   watchRequests,
   type Fault,
 } from './support';
+import { listLength, listedRows, revealRow } from './virtual-list';
 
 const OPEN = DEMO_PHONES[0];
 const GATED = DEMO_PHONES[1];
@@ -62,10 +63,10 @@ async function scrollToEnd(content: Locator): Promise<void> {
 }
 
 /** Scrolls a list to its end until it offers no further page. */
-async function pageToEnd(list: Locator, rows: Locator, expected: number): Promise<void> {
+async function pageToEnd(list: Locator, expected: number): Promise<void> {
   await expect(async () => {
     await scrollToEnd(list.locator('ion-content').first());
-    expect(await rows.count()).toBe(expected);
+    expect(await listLength(list)).toBe(expected);
   }).toPass({ timeout: 15_000 });
   await expect(list.locator('ion-infinite-scroll')).toHaveCount(0);
 }
@@ -124,7 +125,7 @@ test('0901234567 sees the month at once: money groups and history for the custom
   expect((await insertions(page))['app-comparing-checking .password-card']).toBe(0);
 
   // The history pages to its end, 20 at a time.
-  await pageToEnd(tabPage(page), records(page), held.history.length);
+  await pageToEnd(tabPage(page), held.history.length);
   // The app's own asks; the test's look-up above asks 100 at a time.
   const pages = (await entries(request, 'ListCustomerPayment/GetCustomerComparingProc'))
     .map((e) => new URLSearchParams(e.query))
@@ -308,7 +309,7 @@ test('a money group pages to its end; two new orders go as one pickup request fo
   await waitingGroup.click();
   const cards = groupList(page).locator('app-shipment-card');
   await expect(cards.first()).toBeVisible();
-  await pageToEnd(groupList(page), cards, count);
+  await pageToEnd(groupList(page), count);
   const [first] = await entries(request, 'Shipment/GetCountCODDetailByProc');
   expect(Object.keys(JSON.parse(first.body))).toEqual([
     'orderDateTo',
@@ -320,6 +321,10 @@ test('a money group pages to its end; two new orders go as one pickup request fo
   ]);
   expect(JSON.parse(first.body)).toMatchObject({ pageNumber: 1, pageSize: 10, groupStatusId: 1 });
 
+  // Back to the top, where the group's first new orders are drawn.
+  await groupList(page)
+    .locator('ion-content')
+    .evaluate(async (el: HTMLIonContentElement) => ((await el.getScrollElement()).scrollTop = 0));
   // The warnings of this list are orange; a selected card is green.
   const fresh = cards.filter({ hasText: 'Đơn hàng mới' });
   await expect(fresh.nth(1)).toBeVisible();
@@ -382,7 +387,7 @@ test('the returns of a money group show their warning statuses in orange', async
   await returns.click();
   const cards = groupList(page).locator('app-shipment-card');
   await expect(cards.first()).toBeVisible();
-  await pageToEnd(groupList(page), cards, count);
+  await pageToEnd(groupList(page), count);
   const warned = groupList(page).locator('app-shipment-card .status-warning');
   await expect(warned.first()).toBeVisible();
   await expect(warned.first()).toHaveCSS('color', 'rgb(255, 165, 0)');
@@ -434,7 +439,7 @@ test('the filter reloads both lists for its range; closing it without "Lọc" ch
     newFrom,
     toDate,
   ]);
-  await expect(records(page)).toHaveCount(Math.min(20, held.history.length));
+  await expect.poll(() => listLength(tabPage(page))).toBe(Math.min(20, held.history.length));
   await expect(tabPage(page).locator('.band.heading').first()).toContainText(
     `Tiền thu hộ tháng ${Number(fromDate.slice(5, 7))}`,
   );
@@ -450,13 +455,18 @@ test("a record's shipments open from the history, page to the record's count, al
   const { fromDate, toDate } = await defaultRange(page);
   const held = await month(request, OPEN, fromDate, toDate);
   const biggest = held.history.reduce((a, b) => (b.totalShipment > a.totalShipment ? b : a));
-  const index = held.history.indexOf(biggest);
-  await pageToEnd(tabPage(page), records(page), held.history.length);
-  await records(page).nth(index).click();
+  await pageToEnd(tabPage(page), held.history.length);
+  const code = `Mã đối soát: ${biggest.code}`;
+  expect(await revealRow(tabPage(page).locator('ion-content'), '.record .first b', code)).toBe(
+    true,
+  );
+  await records(page)
+    .filter({ has: page.getByText(code, { exact: true }) })
+    .click();
   await expect(recordList(page).locator('ion-title')).toHaveText(biggest.code);
   const cards = recordList(page).locator('app-shipment-card');
   await expect(cards.first()).toBeVisible();
-  await pageToEnd(recordList(page), cards, biggest.totalShipment);
+  await pageToEnd(recordList(page), biggest.totalShipment);
   const [first] = await entries(request, 'ListCustomerPayment/GetCustomerComparingDetailsProc');
   expect([...new URLSearchParams(first.query).keys()]).toEqual([
     'pageNumber',
@@ -469,8 +479,9 @@ test("a record's shipments open from the history, page to the record's count, al
   expect(first.query).toBe(
     `pageNumber=1&pageSize=20&fromDate=${fromDate}&toDate=${toDate}&listCustomerPaymentId=${biggest.id}&senderId=${held.id}`,
   );
-  const colours = await cards
-    .locator('.status')
-    .evaluateAll((els) => [...new Set(els.map((e) => getComputedStyle(e).color))]);
-  expect(colours).toEqual(['rgb(32, 136, 75)']);
+  const colours = await listedRows(recordList(page).locator('ion-content'), '.status', {
+    style: 'color',
+  });
+  expect(colours).toHaveLength(biggest.totalShipment);
+  expect([...new Set(colours)]).toEqual(['rgb(32, 136, 75)']);
 });

@@ -18,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { LoadFailedModule } from '../../components/load-failed/load-failed.module';
 import { NotificationsModule } from '../../components/notifications/notifications.module';
+import { VirtualRowsModule } from '../../shared/kit/virtual-rows.module';
 import { ListShipmentComparingCheckingPageModule } from '../modal/list-shipment-comparing-checking/list-shipment-comparing-checking.module';
 import { ListShipmentCustomerPaymentPageModule } from '../modal/list-shipment-customer-payment/list-shipment-customer-payment.module';
 import { SearchFilterComparingCheckingPageModule } from '../modal/search-filter-comparing-checking/search-filter-comparing-checking.module';
@@ -28,6 +29,7 @@ import { ComparingCheckingPage } from './comparing-checking.page';
     FormsModule,
     NotificationsModule,
     LoadFailedModule,
+    VirtualRowsModule,
     ListShipmentComparingCheckingPageModule,
     ListShipmentCustomerPaymentPageModule,
     SearchFilterComparingCheckingPageModule,

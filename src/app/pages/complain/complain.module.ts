@@ -19,6 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { LoadFailedModule } from '../../components/load-failed/load-failed.module';
 import { NotificationsModule } from '../../components/notifications/notifications.module';
+import { VirtualRowsModule } from '../../shared/kit/virtual-rows.module';
 import { DetailsComplainPageModule } from '../modal/details-complain/details-complain.module';
 import { ComplainPage } from './complain.page';
 
@@ -26,6 +27,7 @@ import { ComplainPage } from './complain.page';
   imports: [
     NotificationsModule,
     LoadFailedModule,
+    VirtualRowsModule,
     DetailsComplainPageModule,
     RouterModule.forChild([{ path: '', component: ComplainPage }]),
     IonHeader,

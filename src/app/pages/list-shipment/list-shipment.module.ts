@@ -14,6 +14,7 @@ import { LoadFailedModule } from '../../components/load-failed/load-failed.modul
 import { ShipmentCardModule } from '../../components/shipment-card/shipment-card.module';
 import { NotificationsModule } from '../../components/notifications/notifications.module';
 import { DIALOG_PROVIDERS } from '../../shared/kit/dialog-providers';
+import { VirtualRowsModule } from '../../shared/kit/virtual-rows.module';
 import { DetailsShipmentPageModule } from '../modal/details-shipment/details-shipment.module';
 import { EditShipmentPageModule } from '../modal/edit-shipment/edit-shipment.module';
 import { ListShipmentPage } from './list-shipment.page';
@@ -23,6 +24,7 @@ import { ListShipmentPage } from './list-shipment.page';
     NotificationsModule,
     ShipmentCardModule,
     LoadFailedModule,
+    VirtualRowsModule,
     DetailsShipmentPageModule,
     EditShipmentPageModule,
     RouterModule.forChild([{ path: '', component: ListShipmentPage }]),

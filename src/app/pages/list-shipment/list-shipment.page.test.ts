@@ -121,6 +121,9 @@ describe('ListShipmentPage', () => {
   async function settle(fixture: ComponentFixture<ListShipmentPage>, ms = 0): Promise<HTMLElement> {
     await vi.advanceTimersByTimeAsync(ms);
     fixture.detectChanges();
+    // A virtual list draws its rows one turn after the render that made it.
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;
   }
 

@@ -11,7 +11,9 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-/** What a list picker's module imports: a header with buttons, a search bar and rows. */
+import { VirtualRowsModule } from '../kit/virtual-rows.module';
+
+/** What a list picker's module imports: a header with buttons, a search bar and its long list. */
 export const LIST_PICKER_IMPORTS = [
   FormsModule,
   IonHeader,
@@ -25,4 +27,5 @@ export const LIST_PICKER_IMPORTS = [
   IonList,
   IonItem,
   IonLabel,
+  VirtualRowsModule,
 ];

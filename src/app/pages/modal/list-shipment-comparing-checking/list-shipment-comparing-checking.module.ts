@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadFailedModule } from '../../../components/load-failed/load-failed.module';
 import { ShipmentCardModule } from '../../../components/shipment-card/shipment-card.module';
 import { DIALOG_PROVIDERS } from '../../../shared/kit/dialog-providers';
+import { VirtualRowsModule } from '../../../shared/kit/virtual-rows.module';
 import { DetailsShipmentPageModule } from '../details-shipment/details-shipment.module';
 import { ListShipmentComparingCheckingPage } from './list-shipment-comparing-checking.page';
 
@@ -22,6 +23,7 @@ import { ListShipmentComparingCheckingPage } from './list-shipment-comparing-che
     DetailsShipmentPageModule,
     ShipmentCardModule,
     LoadFailedModule,
+    VirtualRowsModule,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -88,6 +88,9 @@ describe('ListShipmentComparingCheckingPage', () => {
   async function settle(ms = 0): Promise<void> {
     await vi.advanceTimersByTimeAsync(ms);
     fixture.detectChanges();
+    // A virtual list draws its rows one turn after the render that made it.
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
   }
 
   async function open(totalCount: number | undefined = 25, orderNum = 2) {

@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadFailedModule } from '../../../components/load-failed/load-failed.module';
 import { ShipmentCardModule } from '../../../components/shipment-card/shipment-card.module';
 import { DIALOG_PROVIDERS } from '../../../shared/kit/dialog-providers';
+import { VirtualRowsModule } from '../../../shared/kit/virtual-rows.module';
 import { DetailsShipmentPageModule } from '../details-shipment/details-shipment.module';
 import { ListShipmentCustomerPaymentPage } from './list-shipment-customer-payment.page';
 
@@ -21,6 +22,7 @@ import { ListShipmentCustomerPaymentPage } from './list-shipment-customer-paymen
     DetailsShipmentPageModule,
     ShipmentCardModule,
     LoadFailedModule,
+    VirtualRowsModule,
     IonHeader,
     IonToolbar,
     IonButtons,

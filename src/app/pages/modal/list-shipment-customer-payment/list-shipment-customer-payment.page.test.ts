@@ -70,6 +70,9 @@ describe('ListShipmentCustomerPaymentPage', () => {
   async function settle(ms = 0): Promise<void> {
     await vi.advanceTimersByTimeAsync(ms);
     fixture.detectChanges();
+    // A virtual list draws its rows one turn after the render that made it.
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
   }
 
   async function open(totalShipment: number | null = 45) {

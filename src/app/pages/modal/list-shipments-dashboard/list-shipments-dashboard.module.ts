@@ -14,6 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadFailedModule } from '../../../components/load-failed/load-failed.module';
 import { ShipmentCardModule } from '../../../components/shipment-card/shipment-card.module';
 import { DIALOG_PROVIDERS } from '../../../shared/kit/dialog-providers';
+import { VirtualRowsModule } from '../../../shared/kit/virtual-rows.module';
 import { CreateComplainPageModule } from '../create-complain/create-complain.module';
 import { DetailsShipmentPageModule } from '../details-shipment/details-shipment.module';
 import { EditShipmentPageModule } from '../edit-shipment/edit-shipment.module';
@@ -23,6 +24,7 @@ import { ListShipmentDashBoardPage } from './list-shipments-dashboard.page';
   imports: [
     ShipmentCardModule,
     LoadFailedModule,
+    VirtualRowsModule,
     DetailsShipmentPageModule,
     EditShipmentPageModule,
     CreateComplainPageModule,

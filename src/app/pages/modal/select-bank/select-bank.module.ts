@@ -13,11 +13,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { DIALOG_PROVIDERS } from '../../../shared/kit/dialog-providers';
+import { VirtualRowsModule } from '../../../shared/kit/virtual-rows.module';
 import { SelectBankPage } from './select-bank.page';
 
 @NgModule({
   imports: [
     FormsModule,
+    VirtualRowsModule,
     IonHeader,
     IonToolbar,
     IonButtons,

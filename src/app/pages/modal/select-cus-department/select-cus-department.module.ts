@@ -14,11 +14,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { DIALOG_PROVIDERS } from '../../../shared/kit/dialog-providers';
+import { VirtualRowsModule } from '../../../shared/kit/virtual-rows.module';
 import { SelectCusDepartmentPage } from './select-cus-department.page';
 
 @NgModule({
   imports: [
     FormsModule,
+    VirtualRowsModule,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ShipmentCardModule } from '../../../components/shipment-card/shipment-card.module';
 import { DIALOG_PROVIDERS } from '../../../shared/kit/dialog-providers';
+import { VirtualRowsModule } from '../../../shared/kit/virtual-rows.module';
 import { DetailsShipmentPageModule } from '../details-shipment/details-shipment.module';
 import { SelectTrackingPage } from './select-tracking.page';
 
@@ -18,6 +19,7 @@ import { SelectTrackingPage } from './select-tracking.page';
   imports: [
     FormsModule,
     ShipmentCardModule,
+    VirtualRowsModule,
     DetailsShipmentPageModule,
     IonHeader,
     IonToolbar,
