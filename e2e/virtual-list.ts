@@ -20,7 +20,8 @@ export interface ListedRowsOptions {
 
 /**
  * `selector` in every row of the list in `content` (an `ion-content`), in list order: scrolls it
- * from the top down, half a screen at a time, to its end (or to `rows` rows), then back to the top.
+ * from the top down a screen at a time (rows beyond the screen are drawn too, so none is skipped)
+ * to its end, or to `rows` rows, then back to the top.
  */
 export async function listedRows(
   content: Locator,
@@ -89,7 +90,7 @@ function scan(content: Locator, args: Scan): Promise<{ values: string[]; found: 
       }
       if (rows !== undefined && values.size >= rows) break;
       if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
-      scroller.scrollTop += Math.ceil(scroller.clientHeight / 2);
+      scroller.scrollTop += scroller.clientHeight;
     }
     scroller.scrollTop = 0;
     await settled();

@@ -46,9 +46,16 @@ export class ContentRowsDirective
   /** A row's height, px, counted for the rows until the first ones are measured. */
   @Input({ transform: numberAttribute }) rowHeight = 180;
 
-  readonly strategy = new MeasuredRowsStrategy(this.rowHeight);
+  readonly strategy = new MeasuredRowsStrategy(this.rowHeight, undefined, (rows) =>
+    this.watchRows(rows),
+  );
+
   private readonly injector = inject(Injector);
   private resizes?: ResizeObserver;
+  /** The rows being observed; drawn rows only, so that rows dropped from the screen can go. */
+  private watched = new Set<Element>();
+  /** Rows drawn before the observer existed. */
+  private pending: readonly Element[] = [];
   private gone = false;
 
   constructor() {
@@ -74,14 +81,14 @@ export class ContentRowsDirective
       super.ngOnInit();
       const viewport = this.injector.get(CdkVirtualScrollViewport);
       if (typeof ResizeObserver === 'undefined') return viewport.checkViewportSize();
-      // The scroller: a hidden tab that shows again had no height meanwhile. The rows' block: the
-      // kit's elements finish drawing after the rows are put in, and the width can change.
+      // The scroller: a hidden tab that shows again had no height meanwhile. The rows: measured
+      // once laid out, and again when the kit's elements finish drawing or the width changes.
       this.resizes = new ResizeObserver((changes) => {
         this.strategy.measure();
         if (changes.some((change) => change.target === scroller)) viewport.checkViewportSize();
       });
       this.resizes.observe(scroller);
-      this.resizes.observe(viewport._contentWrapper.nativeElement);
+      this.watchRows(this.pending);
     });
   }
 
@@ -89,6 +96,20 @@ export class ContentRowsDirective
     this.gone = true;
     this.resizes?.disconnect();
     super.ngOnDestroy();
+  }
+
+  private watchRows(rows: readonly Element[]): void {
+    const resizes = this.resizes;
+    if (!resizes) {
+      this.pending = rows;
+      // Without an observer (no layout engine): measuring at once is all there is.
+      if (typeof ResizeObserver === 'undefined') this.strategy.measure();
+      return;
+    }
+    const drawn = new Set(rows);
+    for (const row of this.watched) if (!drawn.has(row)) resizes.unobserve(row);
+    for (const row of drawn) if (!this.watched.has(row)) resizes.observe(row);
+    this.watched = drawn;
   }
 
   override measureBoundingClientRectWithScrollOffset(

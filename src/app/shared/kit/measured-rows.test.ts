@@ -4,6 +4,7 @@ import type { CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { MeasuredRowsStrategy } from './measured-rows';
 
 const MARGIN = 10;
+const BUFFER = { min: 400, max: 800 };
 
 /**
  * A page's scroller holding a virtual list of cards with 10 px margins (which collapse between
@@ -95,7 +96,7 @@ class Page {
 
 /** Attaches a strategy and lets it draw and measure until nothing moves, as the viewport would. */
 function open(page: Page, estimate = 200): MeasuredRowsStrategy {
-  const strategy = new MeasuredRowsStrategy(estimate, 800);
+  const strategy = new MeasuredRowsStrategy(estimate, BUFFER);
   strategy.attach(page.viewport);
   settle(page, strategy);
   return strategy;
@@ -125,9 +126,9 @@ describe('MeasuredRowsStrategy', () => {
     const page = new Page(cards());
     open(page, 150);
     expect(page.range.start).toBe(0);
-    // 700 px of screen and 800 px below it, of rows about 200 px high.
+    // 700 px of screen and 800 px below it: rows about 200 px high, first counted at 150.
     expect(page.range.end).toBeGreaterThanOrEqual(8);
-    expect(page.range.end).toBeLessThanOrEqual(10);
+    expect(page.range.end).toBeLessThanOrEqual(11);
     expect(page.attributes['data-rows']).toBe('500');
     // Measured rows count at their heights, the others at the mean of those.
     expect(page.total).toBeGreaterThan(500 * 178);
@@ -145,8 +146,8 @@ describe('MeasuredRowsStrategy', () => {
     for (let step = 0; step < 600; step++) {
       scrollBy(page, strategy, 173);
       check();
-      // 700 px of screen and 800 px each side, of rows 178 px or more.
-      expect(page.range.end - page.range.start).toBeLessThanOrEqual(Math.ceil(2300 / 178) + 2);
+      // The screen, up to 800 px below it and up to 1200 above it, of rows 178 px or more.
+      expect(page.range.end - page.range.start).toBeLessThanOrEqual(Math.ceil(2700 / 178) + 2);
     }
     // At the end the list is exactly as long as the plain one.
     expect(page.range.end).toBe(500);
@@ -154,6 +155,23 @@ describe('MeasuredRowsStrategy', () => {
     for (let step = 0; step < 600; step++) scrollBy(page, strategy, -173);
     check();
     expect(page.range.start).toBe(0);
+  });
+
+  it('a short scroll redraws nothing while enough rows are drawn beyond the screen', () => {
+    const page = new Page(cards());
+    const strategy = open(page);
+    scrollBy(page, strategy, 2000);
+    const drawn = page.range;
+    let scrolled = 0;
+    while (page.range === drawn) {
+      scrollBy(page, strategy, 20);
+      scrolled += 20;
+    }
+    // At least 800 px were drawn below the screen: no redraw while 400 are left, and one
+    // before the drawn rows run out.
+    expect(scrolled).toBeGreaterThanOrEqual(400);
+    expect(scrolled).toBeLessThan(800 + 230);
+    expect(page.range.end).toBeGreaterThan(drawn.end);
   });
 
   it('scrolling up into rows never drawn (after a jump) keeps what is on screen still', () => {

@@ -2,8 +2,12 @@ import type { ListRange } from '@angular/cdk/collections';
 import type { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Subject, distinctUntilChanged } from 'rxjs';
 
-/** Drawn beyond each edge of the screen, px: a brisk fling meets rows, not a blank. */
-export const ROW_BUFFER_PX = 800;
+/**
+ * Rows drawn beyond each edge of the screen, px: at least `min`, a brisk fling meets rows rather
+ * than a blank; once fewer are left, rows up to `max` are drawn in one go, so that a scroll
+ * redraws a few times a second rather than at every row.
+ */
+export const ROW_BUFFER_PX = { min: 600, max: 2000 };
 
 /**
  * Draws only the rows near the screen, for rows of varying height (an address on one line or on
@@ -29,9 +33,14 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   /** The row on top of the drawn block before rows above it were drawn: it must not move. */
   private anchor: number | null = null;
 
+  /**
+   * @param watch Given the drawn rows after each drawing, to measure them once the browser has
+   *   laid them out (a resize observer) rather than forcing a layout at once; `measure` then.
+   */
   constructor(
     private estimate: number,
     private readonly bufferPx = ROW_BUFFER_PX,
+    private readonly watch?: (rows: readonly Element[]) => void,
   ) {}
 
   /** The height of a row that has not been measured, until the first rows are. */
@@ -71,7 +80,9 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   }
 
   onContentRendered(): void {
-    this.measure();
+    if (!this.watch) return this.measure();
+    const wrapper = this.viewport?._contentWrapper.nativeElement;
+    if (wrapper) this.watch(Array.from(wrapper.children));
   }
 
   onRenderedOffsetChanged(): void {
@@ -138,6 +149,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     viewport.setTotalContentSize(length > 0 ? this.lead + tops[length] : 0);
     const screen = viewport.getViewportSize();
     if (screen > 0) this.sized = true;
+    const drawn = viewport.getRenderedRange();
     let range: ListRange;
     if (!this.sized) {
       range = { start: 0, end: length };
@@ -146,13 +158,22 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       return;
     } else {
       const top = viewport.measureScrollOffset() - this.lead;
-      range = {
-        start: this.indexAt(top - this.bufferPx),
-        end: Math.min(length, this.indexAt(top + screen + this.bufferPx) + 1),
-      };
       this.firstShown.next(this.indexAt(top));
+      const { min, max } = this.bufferPx;
+      // Enough drawn on both sides, and not far more (all rows, drawn before there was a layout).
+      const covered =
+        drawn.end <= length &&
+        (drawn.start === 0 || tops[drawn.start] <= top - min) &&
+        (drawn.end === length || tops[drawn.end] >= top + screen + min) &&
+        tops[drawn.start] >= top - 2 * max &&
+        tops[drawn.end] <= top + screen + 2 * max;
+      range = covered
+        ? drawn
+        : {
+            start: this.indexAt(top - max),
+            end: Math.min(length, this.indexAt(top + screen + max) + 1),
+          };
     }
-    const drawn = viewport.getRenderedRange();
     if (range.start < drawn.start && drawn.start < drawn.end) {
       this.anchor ??= drawn.start;
     }
