@@ -15,7 +15,7 @@ import {
   test,
   watchRequests,
 } from './support';
-import { listLength, listedRows } from './virtual-list';
+import { listLength, listedRows, scrollToEnd as scrollListToEnd } from './virtual-list';
 
 const PHONE = DEMO_PHONES[0];
 
@@ -52,12 +52,7 @@ async function openGroup(page: Page, name: string): Promise<void> {
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await groupList(page)
-    .locator('ion-content')
-    .evaluate(async (el: HTMLIonContentElement) => {
-      const scroller = await el.getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
-    });
+  await scrollListToEnd(groupList(page));
 }
 
 test('the month of 0901234567: every group with its count, freight and the total', async ({

@@ -10,7 +10,7 @@ import {
   signInThroughUi,
   test,
 } from './support';
-import { listLength, revealRow } from './virtual-list';
+import { listLength, revealRow, scrollToEnd } from './virtual-list';
 
 const PHONE = DEMO_PHONES[0];
 /** Far more rows than a screen and its drawn margins hold. */
@@ -43,13 +43,6 @@ async function drawnNumbers(root: Locator): Promise<Array<[number, string]>> {
   return labels.map((label) => {
     const [, n, number] = /^(\d+)\. (\S+)$/.exec(label.trim())!;
     return [Number(n), number];
-  });
-}
-
-async function scrollToEnd(root: Locator): Promise<void> {
-  await root.locator('ion-content').evaluate(async (el: HTMLIonContentElement) => {
-    const scroller = await el.getScrollElement();
-    scroller.scrollTop = scroller.scrollHeight;
   });
 }
 

@@ -5,6 +5,14 @@ import type { Locator } from '@playwright/test';
  * holds. These read the list itself.
  */
 
+/** Scrolls the page of `root` (its `ion-content`) to its end, where further pages are asked. */
+export async function scrollToEnd(root: Locator): Promise<void> {
+  await root.locator('ion-content').evaluate(async (el: HTMLIonContentElement) => {
+    const scroller = await el.getScrollElement();
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+}
+
 /** How many rows the virtual list inside `root` holds, drawn or not. */
 export async function listLength(root: Locator): Promise<number> {
   const rows = await root.locator('cdk-virtual-scroll-viewport').getAttribute('data-rows');
