@@ -13,6 +13,7 @@ import {
   type Fault,
   type JournalEntry,
 } from './support';
+import { listLength } from './virtual-list';
 
 const PHONE = DEMO_PHONES[0];
 
@@ -27,7 +28,8 @@ interface PagedScreen {
   open(page: Page, request: APIRequestContext, arm: () => Promise<void>): Promise<void>;
   /** The element whose scroller holds the list. */
   content(page: Page): Locator;
-  rows(page: Page): Locator;
+  /** What holds the list: its rows are drawn only near the screen, so its length is read. */
+  list(page: Page): Locator;
   /** The row count the server gives for the list, read from what the app was given. */
   count(request: APIRequestContext): Promise<number>;
   /** A smaller window where the server holds too few rows to fill a phone's screen. */
@@ -91,7 +93,7 @@ const screens: PagedScreen[] = [
       await page.locator('app-home-results ion-item', { hasText: dashboardGroup }).click();
     },
     content: (page) => page.locator('app-list-shipments-dashboard ion-content'),
-    rows: (page) => page.locator('app-list-shipments-dashboard app-shipment-card'),
+    list: (page) => page.locator('app-list-shipments-dashboard'),
     async count(request) {
       const reply = await api(request, 'Shipment/getCountShipmentByShipmentStatusBeta', {
         ...monthRange(),
@@ -112,7 +114,7 @@ const screens: PagedScreen[] = [
       await page.locator('ion-tab-button', { hasText: 'Đối soát' }).click();
     },
     content: (page) => page.locator('app-comparing-checking ion-content'),
-    rows: (page) => page.locator('app-comparing-checking .record'),
+    list: (page) => page.locator('app-comparing-checking .history'),
     count: async (request) => (await records(request))[0].totalCount,
   },
   {
@@ -128,7 +130,7 @@ const screens: PagedScreen[] = [
       await page.locator('app-comparing-checking .group', { hasText: moneyGroup }).click();
     },
     content: (page) => page.locator('app-list-shipment-comparing-checking ion-content'),
-    rows: (page) => page.locator('app-list-shipment-comparing-checking app-shipment-card'),
+    list: (page) => page.locator('app-list-shipment-comparing-checking'),
     async count(request) {
       const reply = await api(request, 'Shipment/GetCountCODByProc', {
         ...monthRange(),
@@ -151,7 +153,7 @@ const screens: PagedScreen[] = [
       await page.locator('app-comparing-checking .record', { hasText: record.code }).click();
     },
     content: (page) => page.locator('app-list-shipment-customer-payment ion-content'),
-    rows: (page) => page.locator('app-list-shipment-customer-payment app-shipment-card'),
+    list: (page) => page.locator('app-list-shipment-customer-payment'),
     count: async (request) => (await longestRecord(request)).totalShipment,
     viewportHeight: 420,
   },
@@ -170,7 +172,7 @@ const screens: PagedScreen[] = [
       await heading.click();
     },
     content: (page) => page.locator('app-complain ion-content'),
-    rows: (page) => page.locator('app-complain .group.open ion-item-sliding'),
+    list: (page) => page.locator('app-complain .group.open'),
     async count(request) {
       return (await api(request, 'Complain/GetCountComplain', {})).data.complain;
     },
@@ -241,7 +243,7 @@ for (const screen of screens) {
       ]),
     );
     let listed = Math.min(short, count - 1);
-    await expect(screen.rows(page)).toHaveCount(listed);
+    await expect.poll(() => listLength(screen.list(page))).toBe(listed);
     expect(listed).toBeLessThan(count);
 
     const expectedPages = [1];
@@ -255,7 +257,7 @@ for (const screen of screens) {
       const entries = await asked();
       // The failed ask and its faulted retry add nothing; real pages add what the server holds.
       if (next >= 3) listed += (await realRows(entries[entries.length - 1])).length;
-      await expect(screen.rows(page)).toHaveCount(listed);
+      await expect.poll(() => listLength(screen.list(page))).toBe(listed);
       if (listed >= count) break;
     }
 
