@@ -464,8 +464,9 @@ async function longList(
   await page.goto('/list-shipment');
   const held = ((await (await read).json()) as { data: unknown[] }).data.length;
   if (held < rows) throw new Error(`the list read ${held} rows, not ${rows}`);
-  // Drawn: a row on screen, and the height of what scrolls furthest still for half a second.
-  await page.evaluate(async () => {
+  // Listed: a virtual list's length (it draws only the rows near the screen) or, for a plain
+  // list, every row in the text; then the height of what scrolls furthest still for half a second.
+  await page.evaluate(async (held) => {
     const content = document.querySelector('app-list-shipment ion-content') as HTMLElement & {
       getScrollElement(): Promise<HTMLElement>;
     };
@@ -478,8 +479,14 @@ async function longList(
     };
     const frame = () => new Promise((r) => requestAnimationFrame(r));
     const given = performance.now() + 120_000;
-    while (!/VX\d{8}/.test(root.textContent ?? '')) {
-      if (performance.now() > given) throw new Error('the list drew no row');
+    const listed = () => {
+      const viewport = root.querySelector('cdk-virtual-scroll-viewport[data-rows]');
+      if (viewport) return Number(viewport.getAttribute('data-rows'));
+      return (root.textContent ?? '').match(/VX\d{8}/g)?.length ?? 0;
+    };
+    while (listed() < held || !/VX\d{8}/.test(root.textContent ?? '')) {
+      if (performance.now() > given)
+        throw new Error(`the list holds ${listed()} rows, not ${held}`);
       await frame();
     }
     for (;;) {
@@ -499,7 +506,7 @@ async function longList(
         return;
       }
     }
-  });
+  }, held);
   await page.waitForTimeout(1000);
   await slowDown(page);
   const figures = await page.evaluate(async () => {
@@ -527,6 +534,7 @@ async function longList(
     const seconds = (performance.now() - started) / 1000;
     await new Promise((r) => setTimeout(r, 100));
     observer.disconnect();
+    // The rows drawn once the scroll ended: the list's last among them.
     const numbers = [...(root.textContent ?? '').matchAll(/(\d+)\.\s*VX\d{8}/g)];
     return {
       fps: frames / seconds,
