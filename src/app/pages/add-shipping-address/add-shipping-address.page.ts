@@ -118,27 +118,22 @@ export class AddShippingAddressPage implements OnDestroy {
     return index < this.dataCusDepartment.length - 1;
   }
 
-  /** Deletes at the tap; "Xóa" stays locked until the book has been reloaded. */
+  /** Deletes at the tap; "Xóa" stays locked until the book has been reloaded, however it ends. */
   delete(row: PickupAddressRow): Promise<void> {
-    return (
-      this.deleting
-        .run(async () => {
-          const reply = await this.settle(() =>
-            this.cusDepartmentServices.deleteCusDepartment(row),
-          );
-          if (!reply) return;
-          const alert = await this.alertCtrl.create({
-            header: 'Thông báo',
-            message: DELETED_TEXT,
-            buttons: ['Đóng'],
-          });
-          await alert.present();
-          await this.loadCusDepartment();
-        })
-        .then(() => undefined)
-        // "Xóa" unlocks however the run ended.
-        .finally(() => this.view.markForCheck())
-    );
+    return this.deleting
+      .run(async () => {
+        const reply = await this.settle(() => this.cusDepartmentServices.deleteCusDepartment(row));
+        if (!reply) return;
+        const alert = await this.alertCtrl.create({
+          header: 'Thông báo',
+          message: DELETED_TEXT,
+          buttons: ['Đóng'],
+        });
+        await alert.present();
+        await this.loadCusDepartment();
+      })
+      .then(() => undefined)
+      .finally(() => this.view.markForCheck());
   }
 
   /** Opens the new-address dialog once, however often the button is tapped. */

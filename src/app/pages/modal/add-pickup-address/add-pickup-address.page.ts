@@ -184,33 +184,30 @@ export class AddPickupAddressPage implements OnInit, OnDestroy, PickupAddressFie
     this.dataHub = (reply.data ?? null) as PickupAddressFields['dataHub'];
   }
 
-  /** "Tạo mới": one request at a time. */
+  /** "Tạo mới": one request at a time; it shows open again however the request ended. */
   save(): Promise<void> {
-    return (
-      this.saving
-        .run(async () => {
-          const customer = this.current_info_user;
-          if (!customer) return;
-          // "Tạo mới" shows locked while the request is out.
-          this.view.markForCheck();
-          this.cusDepartmentModels = pickupAddressBody(this, customer.id);
-          const reply = await this.settle(() =>
-            this.cusDepartmentServices.Create(this.cusDepartmentModels!),
-          );
-          if (!reply || this.closed) return;
-          const alert = await this.alertCtrl.create({
-            header: 'Thông báo',
-            message: CREATED_TEXT,
-            buttons: ['Đóng'],
-          });
-          await alert.present();
-          this.dismiss(CREATED_ROLE);
-          await this.navCtrl.navigateRoot('/add-shipping-address');
-        })
-        .then(() => undefined)
-        // "Tạo mới" unlocks however the run ended.
-        .finally(() => this.view.markForCheck())
-    );
+    return this.saving
+      .run(async () => {
+        const customer = this.current_info_user;
+        if (!customer) return;
+        // "Tạo mới" shows locked while the request is out.
+        this.view.markForCheck();
+        this.cusDepartmentModels = pickupAddressBody(this, customer.id);
+        const reply = await this.settle(() =>
+          this.cusDepartmentServices.Create(this.cusDepartmentModels!),
+        );
+        if (!reply || this.closed) return;
+        const alert = await this.alertCtrl.create({
+          header: 'Thông báo',
+          message: CREATED_TEXT,
+          buttons: ['Đóng'],
+        });
+        await alert.present();
+        this.dismiss(CREATED_ROLE);
+        await this.navCtrl.navigateRoot('/add-shipping-address');
+      })
+      .then(() => undefined)
+      .finally(() => this.view.markForCheck());
   }
 
   private async openSearch(): Promise<void> {
