@@ -225,6 +225,23 @@ describe('AddShippingAddressPage', () => {
     expect(cards(fixture)).toHaveLength(3);
   });
 
+  it('"Xóa" shows locked while a delete is out and open again after a refusal', async () => {
+    const reply = deferred<unknown>();
+    departments.deleteCusDepartment.mockReturnValueOnce(reply.promise);
+    const fixture = await enter();
+    const locked = () => {
+      fixture.detectChanges();
+      return Array.from(
+        (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>('.delete'),
+      ).map((button) => button.disabled);
+    };
+    (fixture.nativeElement.querySelector('.delete') as HTMLButtonElement).click();
+    expect(locked()).toEqual([true, true]);
+    reply.resolve(undefined);
+    await vi.waitFor(() => expect(fixture.componentInstance.deleting.locked).toBe(false));
+    expect(locked()).toEqual([false, false]);
+  });
+
   it('the add button opens one dialog however often it is tapped', async () => {
     const fixture = await enter();
     const add = fixture.nativeElement.querySelector('.add-button') as HTMLElement;

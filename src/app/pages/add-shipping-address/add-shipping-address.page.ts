@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnDestroy } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
@@ -58,6 +58,7 @@ export class AddShippingAddressPage implements OnDestroy {
   private readonly loads = new LatestReply();
   readonly deleting = new InFlightLock();
   private readonly adding = new InFlightLock();
+  private readonly view = inject(ChangeDetectorRef);
 
   constructor(
     private modalCtrl: ModalController,
@@ -85,6 +86,7 @@ export class AddShippingAddressPage implements OnDestroy {
     const customer = info?.data;
     if (!isRecord(customer)) {
       this.loadFailed = true;
+      this.view.markForCheck();
       return;
     }
     this.current_info_user = customer as CustomerRecord;
@@ -101,12 +103,14 @@ export class AddShippingAddressPage implements OnDestroy {
     if (!current()) return;
     if (!reply) {
       this.loadFailed = true;
+      this.view.markForCheck();
       return;
     }
     const saved = Array.isArray(reply.data) ? (reply.data as PickupAddressRow[]) : [];
     // The list and the own address change in one step, so it never shows twice or goes missing.
     this.dataCusDepartment = [...saved, this.cusDepartment as PickupAddressRow];
     this.loadFailed = false;
+    this.view.markForCheck();
   }
 
   /** Every card but the last (the own address) can be deleted. */
@@ -114,7 +118,7 @@ export class AddShippingAddressPage implements OnDestroy {
     return index < this.dataCusDepartment.length - 1;
   }
 
-  /** Deletes at the tap; "Xóa" stays locked until the book has been reloaded. */
+  /** Deletes at the tap; "Xóa" stays locked until the book has been reloaded, however it ends. */
   delete(row: PickupAddressRow): Promise<void> {
     return this.deleting
       .run(async () => {
@@ -128,7 +132,8 @@ export class AddShippingAddressPage implements OnDestroy {
         await alert.present();
         await this.loadCusDepartment();
       })
-      .then(() => undefined);
+      .then(() => undefined)
+      .finally(() => this.view.markForCheck());
   }
 
   /** Opens the new-address dialog once, however often the button is tapped. */

@@ -211,6 +211,26 @@ describe('AddPickupAddressPage', () => {
     });
   });
 
+  it('shows what a search and a chosen level put in the fields', async () => {
+    const fixture = await open();
+    // Each read renders first: a change the view was not told of throws here.
+    const fields = () => {
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      const value = (field: string) => (el.querySelector(`.field-${field} ion-input`) as any).value;
+      return [
+        el.querySelector('.field-address .wrap-value')!.textContent!.trim(),
+        value('province'),
+        value('district'),
+        value('ward'),
+      ];
+    };
+    await search(fixture.componentInstance);
+    expect(fields()).toEqual([SEARCH.address, 'Thành phố Hồ Chí Minh', '1', 'Bến Nghé']);
+    await choose(fixture.componentInstance, 'province', 1, 'Hà Nội');
+    expect(fields()).toEqual(['Địa chỉ nhận theo google maps', 'Hà Nội', '', '']);
+  });
+
   it('the chooser alone gives no address or point, the ward hub and the district routing', async () => {
     const page = (await open()).componentInstance;
     await choose(page, 'province', 79, 'Thành phố Hồ Chí Minh');

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnDestroy, OnInit } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -75,6 +75,7 @@ export class AddPickupAddressPage implements OnInit, OnDestroy, PickupAddressFie
   private readonly wardHubs = new LatestReply();
   private readonly routings = new LatestReply();
   private closed = false;
+  private readonly view = inject(ChangeDetectorRef);
 
   constructor(
     private modalCtrl: ModalController,
@@ -110,6 +111,7 @@ export class AddPickupAddressPage implements OnInit, OnDestroy, PickupAddressFie
     if (this.closed) return;
     if (isRecord(info?.data)) this.current_info_user = info.data as { id: number };
     else this.loadFailed = true;
+    this.view.markForCheck();
   }
 
   closeModal(): void {
@@ -137,6 +139,7 @@ export class AddPickupAddressPage implements OnInit, OnDestroy, PickupAddressFie
       param: level === 'province' ? '' : param,
     });
     if (!choice || this.closed) return;
+    this.view.markForCheck();
     if (choice.type === 'province') {
       this.dropSearchPlace();
       // A searched address lies in the province it came with, not in the one chosen now.
@@ -181,12 +184,14 @@ export class AddPickupAddressPage implements OnInit, OnDestroy, PickupAddressFie
     this.dataHub = (reply.data ?? null) as PickupAddressFields['dataHub'];
   }
 
-  /** "Tạo mới": one request at a time. */
+  /** "Tạo mới": one request at a time; it shows open again however the request ended. */
   save(): Promise<void> {
     return this.saving
       .run(async () => {
         const customer = this.current_info_user;
         if (!customer) return;
+        // "Tạo mới" shows locked while the request is out.
+        this.view.markForCheck();
         this.cusDepartmentModels = pickupAddressBody(this, customer.id);
         const reply = await this.settle(() =>
           this.cusDepartmentServices.Create(this.cusDepartmentModels!),
@@ -201,7 +206,8 @@ export class AddPickupAddressPage implements OnInit, OnDestroy, PickupAddressFie
         this.dismiss(CREATED_ROLE);
         await this.navCtrl.navigateRoot('/add-shipping-address');
       })
-      .then(() => undefined);
+      .then(() => undefined)
+      .finally(() => this.view.markForCheck());
   }
 
   private async openSearch(): Promise<void> {
@@ -224,6 +230,7 @@ export class AddPickupAddressPage implements OnInit, OnDestroy, PickupAddressFie
     this.selectProvinceName = dataLocation.provinceName;
     this.selectDistrictName = dataLocation.districtName;
     this.selectWardName = dataLocation.wardName;
+    this.view.markForCheck();
     void this.onChangeWard();
   }
 

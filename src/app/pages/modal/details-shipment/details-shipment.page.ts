@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -77,6 +77,7 @@ export class DetailsShipmentPage implements OnInit, OnDestroy {
   private failedStep: (() => Promise<void>) | null = null;
   private readonly photos = new InFlightLock();
   private closed = false;
+  private readonly view = inject(ChangeDetectorRef);
 
   constructor(
     private modalCtrl: ModalController,
@@ -138,11 +139,13 @@ export class DetailsShipmentPage implements OnInit, OnDestroy {
     const record = outcome.status === 'accepted' ? outcome.reply.data : null;
     if (!record || typeof record !== 'object' || Array.isArray(record)) {
       this.notFound = true;
+      this.view.markForCheck();
       return;
     }
     this.dataShipments = record as ShipmentDetails;
     this.goods = goodsLines(this.dataShipments);
     this.hasDataShipment = true;
+    this.view.markForCheck();
     this.history.arm(HISTORY_DELAY_MS, () => this.showHistory());
   }
 
@@ -187,6 +190,7 @@ export class DetailsShipmentPage implements OnInit, OnDestroy {
   private failed(step: () => Promise<void>): void {
     this.failedStep = step;
     this.loadFailed = true;
+    this.view.markForCheck();
   }
 
   // A record without a history list keeps the card's spinner: there is nothing to show yet.
@@ -195,6 +199,7 @@ export class DetailsShipmentPage implements OnInit, OnDestroy {
     if (!Array.isArray(events)) return;
     this.ladingSchedules = historyOrder(events);
     this.hasDataladingSchedules = true;
+    this.view.markForCheck();
   }
 
   private async viewImages(imageType: number): Promise<void> {

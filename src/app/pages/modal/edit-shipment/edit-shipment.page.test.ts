@@ -22,6 +22,7 @@ import {
 import { MsgService } from '../../../services/msg-message.service';
 import { SelectCusDepartmentPage } from '../select-cus-department/select-cus-department.page';
 import { SelectGoogleMapPage } from '../select-google-map/select-google-map.page';
+import { SelectPaymentTypePage } from '../select-payment-type/select-payment-type.page';
 import { SelectServicePage } from '../select-service/select-service.page';
 import { EditShipmentPageModule } from './edit-shipment.module';
 import { EditShipmentPage } from './edit-shipment.page';
@@ -585,6 +586,76 @@ describe('EditShipmentPage', () => {
         remoteAreasPrice: 4000,
         service: 'CPN',
       });
+    });
+  });
+
+  // Each check renders first: a change the view was not told of throws here.
+  describe('what the dialog shows once a reply or a chooser lands', () => {
+    function view(): HTMLElement {
+      fixture.detectChanges();
+      return fixture.nativeElement as HTMLElement;
+    }
+    const valueOf = (selector: string) => (view().querySelector(selector) as any)?.value;
+    const busySign = () => view().querySelector('.quote-busy');
+
+    it('a payment type picked: its name, the busy sign while quoted, then the new total', async () => {
+      await open();
+      const later = deferred<unknown>();
+      price.calculate.mockReturnValueOnce(later.promise);
+      dialogAnswers.set(SelectPaymentTypePage, {
+        dataGeneral: { id: 2, name: 'Người nhận thanh toán' },
+      });
+      dialog.selectPaymentTypeData();
+      await settle(500);
+      expect(busySign()).not.toBeNull();
+      // The loading's own quote stands until the new one comes.
+      expect(valueOf('[label="Tổng cước:"]')).toBe('36.000');
+      expect(valueOf('[placeholder="Chọn hình thức thanh toán"]')).toBe('Người nhận thanh toán');
+      later.resolve(quote(42000));
+      await settle();
+      expect(busySign()).toBeNull();
+      expect(valueOf('[label="Tổng cước:"]')).toBe('42.000');
+    });
+
+    it('a sender picked shows its address', async () => {
+      await open();
+      dialogAnswers.set(SelectCusDepartmentPage, {
+        dataCus: { id: 9001, address: '7 Đội Cấn', hubId: 44 },
+        address: '7 Đội Cấn',
+      });
+      dialog.selectCusDepartmentData();
+      await settle(1000);
+      expect(valueOf('.sender-address ion-textarea')).toBe('7 Đội Cấn');
+    });
+
+    it('the phone look-up rows show when the reply comes and go 500 ms after the phone is cut', async () => {
+      await open();
+      infoLog.search.mockResolvedValueOnce(
+        ok([{ name: 'Ngô Văn Bình', phoneNumber: '0987000111', address: '9 Phố Huế' }]),
+      );
+      const rows = () =>
+        [...view().querySelectorAll('.suggestions ion-item')].map((row) => row.textContent!.trim());
+      dialog.onReceiverForm.controls.receiverPhone.setValue('0987');
+      dialog.updateSearchCustomerInfoLog();
+      await settle(500);
+      expect(rows()).toEqual(['Ngô Văn Bình - 0987000111 - 9 Phố Huế.']);
+      dialog.onReceiverForm.controls.receiverPhone.setValue('098');
+      await settle(500);
+      expect(rows()).toEqual([]);
+    });
+
+    it('"Lưu" shows locked while the update is out and unlocked after a refusal', async () => {
+      await open();
+      const answer = deferred<unknown>();
+      shipments.update.mockReturnValueOnce(answer.promise);
+      const save = () => view().querySelector('.save-button') as HTMLButtonElement;
+      expect(save().disabled).toBe(false);
+      const saving = dialog.updateShipment();
+      await settle();
+      expect(save().disabled).toBe(true);
+      answer.resolve(undefined);
+      await saving;
+      expect(save().disabled).toBe(false);
     });
   });
 

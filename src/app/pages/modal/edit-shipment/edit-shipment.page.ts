@@ -1,4 +1,12 @@
-import { Component, Input, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  inject,
+  Input,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+} from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { IonInput } from '@ionic/angular/ion-input';
@@ -187,6 +195,8 @@ export class EditShipmentPage implements OnInit, OnDestroy {
   private here: () => boolean = () => false;
   private readonly visits = new LatestReply();
   private readonly saveLock = new InFlightLock();
+  /** Replies, timers and closed choosers land outside a template event: the view is told. */
+  private readonly view = inject(ChangeDetectorRef);
   /** The receiver ward the record was loaded with: a ward chosen since needs its hub. */
   private storedWard: number | undefined;
   /** The receiver address last found by the address search: its point, ward and hub. */
@@ -287,6 +297,7 @@ export class EditShipmentPage implements OnInit, OnDestroy {
         named: (level, name) => {
           const control = { province: 'provinceId', district: 'districtId', ward: 'wardId' }[level];
           this.onReceiverForm.get(control)?.setValue(name);
+          this.view.markForCheck();
         },
         quote: () => this.calculate(),
         fillReceiver: (entry) => {
@@ -298,6 +309,7 @@ export class EditShipmentPage implements OnInit, OnDestroy {
           this.shipment.addressNoteTo = entry.addressNote;
           // Another address now: the point the search found is not this one's.
           this.searched = undefined;
+          this.view.markForCheck();
         },
       },
       EDIT_LOCATION_RULES,
@@ -455,6 +467,8 @@ export class EditShipmentPage implements OnInit, OnDestroy {
     } catch (failure) {
       if (!(failure instanceof LoadStopped)) void this.msg.error(GENERAL_ERROR_TEXT);
       if (here()) this.loadFailed = true;
+    } finally {
+      this.view.markForCheck();
     }
   }
 
@@ -547,9 +561,10 @@ export class EditShipmentPage implements OnInit, OnDestroy {
   updateSearchCustomerInfoLog(): void {
     this.choosers.arm(SELECT_DELAY_MS, () => {
       if ((this.shipment.receiverPhone ?? '').length >= PHONE_LOOKUP_MIN) {
-        void this.phoneSearch.search();
+        void this.phoneSearch.search().then(() => this.view.markForCheck());
       } else {
         this.phoneSearch.clear();
+        this.view.markForCheck();
       }
     });
   }
@@ -557,12 +572,16 @@ export class EditShipmentPage implements OnInit, OnDestroy {
   /** The rows stay until a row is taken or the phone is too short: there is no leave handler. */
   changeSearchCustomerInfoLog(): void {
     this.timerChange.arm(SELECT_DELAY_MS, () => {
-      if ((this.shipment.receiverPhone ?? '').length < PHONE_LOOKUP_MIN) this.phoneSearch.clear();
+      if ((this.shipment.receiverPhone ?? '').length < PHONE_LOOKUP_MIN) {
+        this.phoneSearch.clear();
+        this.view.markForCheck();
+      }
     });
   }
 
   selectSearchCustomerInfoLog(row: ReceiverRow): Promise<void> {
     this.phoneSearch.clear();
+    this.view.markForCheck();
     return this.location.fill(row);
   }
 
@@ -575,6 +594,7 @@ export class EditShipmentPage implements OnInit, OnDestroy {
     const result = await this.choosers.open<AddressSearchResult>(SelectGoogleMapPage, {});
     const place = result?.dataLocation;
     if (!result || !isRecord(place)) return;
+    this.view.markForCheck();
     this.onReceiverForm.controls.shippingAddress.setValue(result.address ?? '');
     const s = this.shipment;
     s.toProvinceId = place.provinceId;
@@ -606,6 +626,7 @@ export class EditShipmentPage implements OnInit, OnDestroy {
       this.selectDistricts,
     );
     if (!choice) return;
+    this.view.markForCheck();
     this.location.takeLocation(choice);
     // A place picked by hand has no point of its own: the searched one belongs to another.
     this.searched = undefined;
@@ -621,6 +642,7 @@ export class EditShipmentPage implements OnInit, OnDestroy {
     const result = await this.choosers.pickSender();
     const row = result?.dataCus;
     if (!row) return;
+    this.view.markForCheck();
     Object.assign(this.shipment, senderFields(row));
     // The pickup depot follows the address: the old one would send the courier elsewhere.
     if (isSet(row['hubId'])) this.shipment.fromHubId = row['hubId'];
@@ -647,6 +669,7 @@ export class EditShipmentPage implements OnInit, OnDestroy {
     } as const;
     const row = await this.choosers.pickOne(kind, shown[kind][0], shown[kind][1]);
     if (!row) return;
+    this.view.markForCheck();
     if (kind === 'service') {
       const changed = row.name !== this.selectServiceName;
       this.selectServices = row.id;
@@ -674,6 +697,7 @@ export class EditShipmentPage implements OnInit, OnDestroy {
       parseMoney(this.insured),
     );
     if (!result) return;
+    this.view.markForCheck();
     this.dvgt.takePicked(result.setActiveDataNames, result.setActiveDatas);
     void this.calculate();
   }
@@ -718,8 +742,11 @@ export class EditShipmentPage implements OnInit, OnDestroy {
     };
   }
 
+  /** The figures and the busy sign change as the request leaves and as its reply lands. */
   calculate(): Promise<void> {
-    return this.quote.attempt();
+    const handled = this.quote.attempt();
+    this.view.markForCheck();
+    return handled.finally(() => this.view.markForCheck());
   }
 
   onChangeService(): Promise<void> {
@@ -805,7 +832,11 @@ export class EditShipmentPage implements OnInit, OnDestroy {
       .run(async () => {
         const here = this.here;
         if (this.refuseTyped()) return;
+        // "Lưu" shows locked while the update is on its way.
+        this.view.markForCheck();
         const priced = await this.quote.settle(Date.now() + SETTLE_MS);
+        // The settling may have quoted afresh.
+        this.view.markForCheck();
         if (!here()) return;
         if (!priced) {
           void this.msg.error(NO_QUOTE_TEXT);
@@ -821,7 +852,8 @@ export class EditShipmentPage implements OnInit, OnDestroy {
       .then(
         () => undefined,
         () => void this.msg.error(GENERAL_ERROR_TEXT),
-      );
+      )
+      .finally(() => this.view.markForCheck());
   }
 
   /** A typed number the form cannot send: its notice, the focus on it, and nothing goes. */

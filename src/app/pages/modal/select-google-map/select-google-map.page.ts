@@ -1,4 +1,4 @@
-import { Component, OnDestroy, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnDestroy, ViewChild } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
@@ -87,6 +87,7 @@ export class SelectGoogleMapPage implements OnDestroy {
   /** The text of the last suggestion request, which "Thử lại" sends again. */
   private lastAsked = '';
   private closed = false;
+  private readonly view = inject(ChangeDetectorRef);
 
   constructor(
     private modalCtrl: ModalController,
@@ -116,6 +117,8 @@ export class SelectGoogleMapPage implements OnDestroy {
     this.suggestFailed = false;
     // An answer to text typed before must not bring rows back.
     this.suggestions.drop();
+    // The text may have been set by code rather than typed.
+    this.view.markForCheck();
     if (!this.searchbarLocation) {
       this.timer.cancel();
       this.loadingAutoCompleteAddress = false;
@@ -132,6 +135,7 @@ export class SelectGoogleMapPage implements OnDestroy {
     this.suggestFailed = false;
     this.autocompleteItems = [];
     this.loadingAutoCompleteAddress = true;
+    this.view.markForCheck();
     void this.suggest(this.lastAsked);
   }
 
@@ -143,6 +147,7 @@ export class SelectGoogleMapPage implements OnDestroy {
     this.loadingAutoCompleteAddress = false;
     this.suggestFailed = false;
     this.searchbarLocation = item.description;
+    this.view.markForCheck();
     const current = this.picks.begin();
     const live = () => current() && !this.closed;
     const byPlace = await this.maps.geocodePlace(item.place_id);
@@ -212,6 +217,7 @@ export class SelectGoogleMapPage implements OnDestroy {
     this.autocompleteItems = found ? answer.predictions : [];
     this.isSuccessLocation = this.autocompleteItems.length > 0;
     this.suggestFailed = !found;
+    this.view.markForCheck();
   }
 
   private dismiss(result: AddressSearchResult | undefined, role?: string): void {
