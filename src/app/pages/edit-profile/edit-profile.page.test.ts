@@ -202,6 +202,27 @@ describe('EditProfilePage', () => {
       expect(text(dom('.version'))).toBe('1.2.3');
     });
 
+    it('the heading follows the name and the company as they are typed', async () => {
+      const page = await entered();
+      page.onEditInfo.controls.name.setValue('Trần Thị Bình');
+      page.onEditInfo.controls.nameEn.setValue('Shop Mới');
+      expect(text(dom('.shop-name'))).toBe('Trần Thị Bình');
+      expect(text(dom('.company'))).toBe('Shop Mới');
+    });
+
+    it('the spinner stays until the record arrives, then the blocks replace it', async () => {
+      const info = deferred<unknown>();
+      auth.getCurrentInfo.mockReturnValue(info.promise);
+      await entered();
+      expect(text(dom('.page-spinner'))).toBe('Vui lòng chờ...');
+      expect(dom('.info-block')).toBeNull();
+      info.resolve({ isSuccess: true, data: record });
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(dom('.page-spinner')).toBeNull();
+      expect(text(dom('.shop-name'))).toBe('Nguyễn Văn An');
+      expect(dom('.bank-block')?.classList.contains('locked')).toBe(true);
+    });
+
     it('a record without a branch: holder and number only, bank and branch empty, locked', async () => {
       record = withoutBranch();
       const page = await entered();
@@ -674,6 +695,20 @@ describe('EditProfilePage', () => {
       change.resolve({ isSuccess: true });
       await sending;
       expect(auth.createAndUpdatePassword).toHaveBeenCalledTimes(1);
+    });
+
+    it('leaving empties the typed password on screen too', async () => {
+      auth.checkHasPassWord.mockResolvedValue(true);
+      const page = await entered();
+      input('ion-input.old-password', '2468');
+      // The typing event's own refresh.
+      fixture.detectChanges();
+      expect(page.pass_word_old).toBe('2468');
+      page.ionViewWillLeave();
+      fixture.detectChanges();
+      // The field's value is written a tick after the change is seen.
+      await vi.advanceTimersByTimeAsync(0);
+      expect((dom('ion-input.old-password') as HTMLInputElement).value ?? '').toBe('');
     });
 
     it('leaving the page forgets what was typed and a confirmed old password', async () => {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -127,6 +127,8 @@ export class EditProfilePage implements OnInit, OnDestroy {
   private readonly passwordStep = new InFlightLock();
   private readonly picking = new InFlightLock();
   private formSubscriptions = new Subscription();
+  /** Replies, timers, dialogs and the kit's page events land outside a template event. */
+  private readonly view = inject(ChangeDetectorRef);
 
   constructor(
     private authorization: Authorization,
@@ -183,6 +185,7 @@ export class EditProfilePage implements OnInit, OnDestroy {
 
   ionViewWillLeave(): void {
     this.leave();
+    this.view.markForCheck();
   }
 
   ngOnDestroy(): void {
@@ -203,8 +206,10 @@ export class EditProfilePage implements OnInit, OnDestroy {
     this.passwordAnswer = 'asking';
     void this.applyHasPassword(here);
     this.editBank = false;
+    this.view.markForCheck();
     if (!(await this.loadCurrentInfo(here)) || !here()) return;
     this.showBank = environment.showBank;
+    this.view.markForCheck();
     if (this.showBank) await this._getBank(here);
     if (!here()) return;
     this.lockToggle.arm(BANK_STEP_MS, () => {
@@ -253,6 +258,7 @@ export class EditProfilePage implements OnInit, OnDestroy {
     if (!here() || asked !== this.passwordsSet) return;
     if (has === null) {
       if (decides && this.passwordAnswer === 'asking') this.passwordAnswer = 'failed';
+      this.view.markForCheck();
       return;
     }
     this.setPasswordMode(has);
@@ -262,11 +268,13 @@ export class EditProfilePage implements OnInit, OnDestroy {
     this.isPassword = has;
     this.titlePasswordLevelTwo = has ? TEXTS.changeHeading : TEXTS.addHeading;
     this.passwordAnswer = 'answered';
+    this.view.markForCheck();
   }
 
   async getAppVersion(): Promise<void> {
     try {
       this.versionNumber = await this.versionUpdate.getAppVersion();
+      this.view.markForCheck();
     } catch {
       // Outside a device there may be no version to show.
     }
@@ -281,6 +289,7 @@ export class EditProfilePage implements OnInit, OnDestroy {
   async loadCurrentInfo(here: () => boolean = this.here): Promise<boolean> {
     const reply = await this.settled(() => this.authorization.getCurrentInfo());
     if (!here()) return false;
+    this.view.markForCheck();
     const record = reply?.data;
     if (!record || typeof record !== 'object') {
       this.loadFailed = true;
@@ -303,6 +312,7 @@ export class EditProfilePage implements OnInit, OnDestroy {
     this.accountName = record?.accountname ?? null;
     this.accountBank = record?.accountBank ?? null;
     this.syncBankForm();
+    this.view.markForCheck();
     if (record?.branch) void this.showRecordBranch(here);
   }
 
@@ -320,6 +330,7 @@ export class EditProfilePage implements OnInit, OnDestroy {
     const bank = this.dataBanks.find((row) => row.id === record.branch!.bankId);
     if (bank) this.selectBankName = bank.name;
     this.syncBankForm();
+    this.view.markForCheck();
   }
 
   async onChangeBank(here: () => boolean = this.here): Promise<void> {
@@ -331,6 +342,8 @@ export class EditProfilePage implements OnInit, OnDestroy {
   onClickEditBank(): void {
     this.editBank = !this.editBank;
     this.buildBankForm(!this.editBank);
+    // Also the entry's timer locks the block.
+    this.view.markForCheck();
   }
 
   selectBankBranch(type: 'bank' | 'branch', bankId?: number | null): Promise<void> {
@@ -364,13 +377,14 @@ export class EditProfilePage implements OnInit, OnDestroy {
       this.selectBranch = choice.id;
     }
     this.syncBankForm();
+    this.view.markForCheck();
   }
 
   // --- Save.
 
   /** "Xác nhận": taps while a save is under way are ignored. */
   save(): Promise<void> {
-    return this.saving.run(() => this.saveRecord()).then(() => undefined);
+    return this.shownLocked(this.saving.run(() => this.saveRecord()));
   }
 
   private async saveRecord(): Promise<void> {
@@ -407,13 +421,14 @@ export class EditProfilePage implements OnInit, OnDestroy {
   loadFormBuilderBeforUpdate(): void {
     this.buildProfileForm(this.current_info_user ?? {});
     this.buildBankForm(true);
+    this.view.markForCheck();
   }
 
   // --- Second-level password.
 
   /** Change mode, first step: the old password must be the customer's. */
   checkPassword(): Promise<void> {
-    return this.passwordStep.run(() => this.confirmOld()).then(() => undefined);
+    return this.shownLocked(this.passwordStep.run(() => this.confirmOld()));
   }
 
   private async confirmOld(): Promise<void> {
@@ -433,7 +448,7 @@ export class EditProfilePage implements OnInit, OnDestroy {
 
   /** "Xác nhận sửa": adds the first password or changes the confirmed one. */
   changePassword(): Promise<void> {
-    return this.passwordStep.run(() => this.sendNewPassword()).then(() => undefined);
+    return this.shownLocked(this.passwordStep.run(() => this.sendNewPassword()));
   }
 
   private async sendNewPassword(): Promise<void> {
@@ -535,6 +550,8 @@ export class EditProfilePage implements OnInit, OnDestroy {
           }
           if (this.current_info_user && this.onEditInfo === profile) {
             this.current_info_user[field] = value;
+            // The heading shows the name and the company as they are typed.
+            this.view.markForCheck();
           }
         }),
       );
@@ -564,6 +581,12 @@ export class EditProfilePage implements OnInit, OnDestroy {
       )
       .then((toast) => toast.present())
       .catch(() => undefined);
+  }
+
+  /** The buttons a lock greys out follow it: locked now, open again however the run ends. */
+  private shownLocked(run: Promise<unknown>): Promise<void> {
+    this.view.markForCheck();
+    return run.then(() => undefined).finally(() => this.view.markForCheck());
   }
 
   /** A call that fails on the way counts as no reply; its client has already said so. */

@@ -190,6 +190,47 @@ describe('RegisterPage', () => {
     expect(page.canSignUp).toBe(true);
   });
 
+  it('the button on screen opens when the hub answers, greys out while sending, opens again after a refusal', async () => {
+    const hubReply = deferred<unknown>();
+    hub.getHubByWardId.mockReturnValue(hubReply.promise);
+    const registered = deferred<unknown>();
+    auth.register.mockReturnValue(registered.promise);
+    const fixture = TestBed.createComponent(RegisterPage);
+    const page = fixture.componentInstance;
+    fixture.detectChanges();
+    page.ionViewWillEnter();
+    const el = (selector: string): HTMLElement => {
+      fixture.detectChanges();
+      return fixture.nativeElement.querySelector(selector);
+    };
+    const locked = () => (el('ion-button.sign-up') as HTMLButtonElement).disabled;
+    const typeInto = (name: string, value: string) => {
+      const input = el(`ion-input[formcontrolname="${name}"]`) as HTMLInputElement;
+      input.value = value;
+      input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    };
+    typeInto('name', 'Shop Sen');
+    typeInto('phoneNumber', '0934567890');
+    typeInto('password', 'bí mật 1');
+    typeInto('address', '12 Lê Lợi');
+    el('ion-input[formcontrolname="phoneNumber"]').dispatchEvent(new CustomEvent('ionBlur'));
+    page.takeLocation(province);
+    page.takeLocation(district);
+    page.takeLocation(ward(19753, 'Phú Hội'));
+    expect(locked()).toBe(true);
+
+    hubReply.resolve({ isSuccess: true, data: { id: 9, name: 'Huế' } });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(locked()).toBe(false);
+
+    el('ion-button.sign-up').click();
+    expect(locked()).toBe(true);
+    registered.resolve(undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(auth.register).toHaveBeenCalledTimes(1);
+    expect(locked()).toBe(false);
+  });
+
   it('a late hub reply for an earlier ward is dropped; the ward now chosen decides', async () => {
     const early = deferred<unknown>();
     const late = deferred<unknown>();

@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -126,6 +126,8 @@ export class RegisterPage implements OnDestroy {
   /** False once the page is left: replies still on their way then change nothing. */
   private here = false;
   private entered = false;
+  /** Dialogs, look-ups, replies and the kit's page events land outside a template event. */
+  private readonly view = inject(ChangeDetectorRef);
 
   constructor(
     private navCtrl: NavController,
@@ -157,6 +159,7 @@ export class RegisterPage implements OnDestroy {
     // The kit keeps a left page and shows it again on the next visit: start it afresh.
     if (this.entered) void this._getProvince();
     this.entered = true;
+    this.view.markForCheck();
   }
 
   /** Everything typed goes with the visit, the password above all. */
@@ -171,6 +174,7 @@ export class RegisterPage implements OnDestroy {
     this.dataHub = this.hubWard = undefined;
     this.isHub = this.isFalse = false;
     this.phoneBefore = '';
+    this.view.markForCheck();
   }
 
   ngOnDestroy(): void {
@@ -248,6 +252,7 @@ export class RegisterPage implements OnDestroy {
       this.setWard(choice.id, choice.name);
     }
     if (ward[0] !== this.selectWards || ward[1] !== this.selectWardName) void this.onChangeWard();
+    this.view.markForCheck();
   }
 
   /** The hub of the chosen ward; a change of ward first drops the hub held for the one before. */
@@ -272,6 +277,7 @@ export class RegisterPage implements OnDestroy {
     } else if (reply?.message) {
       void this.msg.error(reply.message + NO_HUB_TAIL);
     }
+    this.view.markForCheck();
   }
 
   /** Whether the button may send: all fields filled, the phone checked, the ward served. */
@@ -281,7 +287,14 @@ export class RegisterPage implements OnDestroy {
 
   /** One registration per tap while none is on its way. */
   async signUp(): Promise<void> {
-    await this.signUpLock.run(() => this.register());
+    const run = this.signUpLock.run(() => this.register());
+    // The button greys out now and opens again however the registration ends.
+    this.view.markForCheck();
+    try {
+      await run;
+    } finally {
+      this.view.markForCheck();
+    }
   }
 
   goToLogin(): void {

@@ -1,4 +1,4 @@
-import { Directive, OnDestroy } from '@angular/core';
+import { ChangeDetectorRef, Directive, OnDestroy, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
 import { ResponseEnvelope } from '../../models/response.model';
@@ -15,13 +15,18 @@ export abstract class PickerDialog implements OnDestroy {
   /** The text of the search field. */
   searchbarLocation = '';
 
+  /** Replies and searches land outside a template event: the rows must be redrawn on demand. */
+  protected readonly pickerView = inject(ChangeDetectorRef);
+
   private closed = false;
 
   protected constructor(protected modalCtrl: ModalController) {}
 
   /** Each change of the search text: the rows follow at once. */
   searchbar(): void {
-    if (!this.closed) this.applySearch();
+    if (this.closed) return;
+    this.applySearch();
+    this.pickerView.markForCheck();
   }
 
   /** Close button: no result, which the opener takes as cancel. */

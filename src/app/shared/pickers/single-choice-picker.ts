@@ -87,5 +87,6 @@ export abstract class SingleChoicePicker<T extends ChoiceRow = ChoiceRow>
     this.dataSearchbarGeneralClone = rows;
     // The list arrives whole; text typed meanwhile applies from its next change.
     this.dataSearchbarGeneral = rows;
+    this.pickerView.markForCheck();
   }
 }

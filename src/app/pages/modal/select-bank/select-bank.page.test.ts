@@ -26,6 +26,11 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** Lets the mocked replies arrive: their promises settle before the next macrotask. */
+function replies(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 describe('SelectBankPage', () => {
   let auth: { GetBankAll: ReturnType<typeof vi.fn>; GetBranchByBankID: ReturnType<typeof vi.fn> };
   let modal: { dismiss: ReturnType<typeof vi.fn> };
@@ -50,7 +55,7 @@ describe('SelectBankPage', () => {
     const fixture = TestBed.createComponent(SelectBankPage);
     Object.assign(fixture.componentInstance, { type, param });
     fixture.detectChanges();
-    await fixture.whenStable();
+    await replies();
     fixture.detectChanges();
     return fixture;
   }
@@ -127,7 +132,7 @@ describe('SelectBankPage', () => {
     type(fixture, 'chau');
     expect(shown(fixture)).toEqual([]);
     reply.resolve({ isSuccess: true, data: banks });
-    await fixture.whenStable();
+    await replies();
     expect(shown(fixture)).toEqual(banks.map((b) => b.name));
     type(fixture, 'chau ');
     expect(shown(fixture)).toEqual(['Ngân hàng TMCP Á Châu']);

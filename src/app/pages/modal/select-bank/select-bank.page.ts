@@ -113,5 +113,6 @@ export class SelectBankPage extends PickerDialog implements OnInit {
     this.dataGeneral = rows;
     // The list arrives whole; text typed meanwhile applies from its next change.
     this.dataSearchbarGeneral = rows;
+    this.pickerView.markForCheck();
   }
 }

@@ -88,5 +88,6 @@ export class SelectCusDepartmentPage extends PickerDialog implements OnInit {
     this.dataGeneral = [...saved, own];
     // The rows arrive whole; text typed meanwhile applies from its next change.
     this.dataSearchbarGeneral = this.dataGeneral;
+    this.pickerView.markForCheck();
   }
 }

@@ -101,5 +101,6 @@ export class SelectLocationPage extends PickerDialog implements OnInit {
     this.dataGeneral = label ? rows.map((row) => ({ ...row, fullName: label + row.name })) : rows;
     // The list arrives whole; text typed meanwhile applies from its next change.
     this.dataSearchbarGeneral = this.dataGeneral;
+    this.pickerView.markForCheck();
   }
 }
