@@ -175,8 +175,8 @@ describe('ShipmentListActions', () => {
   });
 
   // A list page whose reload only sets a field: the overlay's handler is no template event.
-  @Component({ selector: 'app-host', template: '<p>{{ state }}</p>' })
-  class Host {
+  @Component({ selector: 'app-host-page', template: '<p>{{ state }}</p>' })
+  class HostPage {
     state = 'listed';
     readonly actions = new ShipmentListActions<Row>({
       dialogs: { view: Details, edit: Edit },
@@ -205,7 +205,7 @@ describe('ShipmentListActions', () => {
     ],
   ];
   it.each(redraws)('what %s reloads is drawn on the list', async (_name, act) => {
-    const fixture = TestBed.createComponent(Host);
+    const fixture = TestBed.createComponent(HostPage);
     fixture.detectChanges();
     await act(fixture.componentInstance.actions);
     await flush();

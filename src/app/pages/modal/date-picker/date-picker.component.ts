@@ -79,7 +79,11 @@ export class DatePickerComponent implements OnInit, OnDestroy {
   @Output() readonly onSelect = new EventEmitter<Date>();
 
   // Signals: the month shown is redrawn however it is turned, not only by the arrows' taps.
-  private readonly shown = { year: signal(0), month: signal(0), weeks: signal<CalendarDay[][]>([]) };
+  private readonly shown = {
+    year: signal(0),
+    month: signal(0),
+    weeks: signal<CalendarDay[][]>([]),
+  };
 
   get yearSelected(): number {
     return this.shown.year();
