@@ -1,4 +1,4 @@
-import { NgZone, provideZoneChangeDetection } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -44,7 +44,6 @@ describe('ShipmentListActions', () => {
     clipboard = { copy: vi.fn().mockResolvedValue(undefined) };
     TestBed.configureTestingModule({
       providers: [
-        provideZoneChangeDetection(),
         { provide: ModalController, useValue: modal },
         {
           provide: ActionSheetController,
@@ -175,24 +174,43 @@ describe('ShipmentListActions', () => {
     expect(msg.success).not.toHaveBeenCalled();
   });
 
-  it('overlay handlers run outside Angular still start their work inside it', async () => {
-    const seen: boolean[] = [];
-    shipments.delete.mockImplementation(async () => {
-      seen.push(NgZone.isInAngularZone());
-      return { isSuccess: true };
+  // A list page whose reload only sets a field: the overlay's handler is no template event.
+  @Component({ selector: 'app-host-page', template: '<p>{{ state }}</p>' })
+  class HostPage {
+    state = 'listed';
+    readonly actions = new ShipmentListActions<Row>({
+      dialogs: { view: Details, edit: Edit },
+      entries: () => ['view', 'edit', 'delete'],
+      reload: () => (this.state = 'reloading'),
+      gone: () => false,
     });
-    modal.create.mockImplementation(async () => {
-      seen.push(NgZone.isInAngularZone());
-      return { present: async () => undefined, onDidDismiss: () => new Promise(() => {}) };
-    });
-    const actions = make();
-    await actions.presentAlert(5, 'VN5');
-    await actions.presentActionSheet(row);
-    const zone = TestBed.inject(NgZone);
-    zone.runOutsideAngular(() => alertsShown[0].buttons[1].handler());
-    zone.runOutsideAngular(() => sheets[0].buttons[0].handler());
+  }
+
+  const redraws: Array<[string, (actions: ShipmentListActions<Row>) => Promise<void>]> = [
+    [
+      '"Xác nhân" of the delete alert',
+      async (actions) => {
+        await actions.presentAlert(5, 'VN5');
+        alertsShown[0].buttons[1].handler();
+      },
+    ],
+    [
+      'the edit dialog closing',
+      async (actions) => {
+        await actions.presentActionSheet(row);
+        sheets[0].buttons[1].handler();
+        await flush();
+        closeDialog();
+      },
+    ],
+  ];
+  it.each(redraws)('what %s reloads is drawn on the list', async (_name, act) => {
+    const fixture = TestBed.createComponent(HostPage);
+    fixture.detectChanges();
+    await act(fixture.componentInstance.actions);
     await flush();
-    expect(seen).toEqual([true, true]);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.textContent).toBe('reloading');
   });
 
   it('copies the number as text', async () => {

@@ -1,4 +1,4 @@
-import { inject, NgZone, Type } from '@angular/core';
+import { ChangeDetectorRef, inject, Type } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -50,7 +50,8 @@ export class ShipmentListActions<T extends ListActionRow> {
   private readonly alertCtrl = inject(AlertController);
   private readonly shipmentServices = inject(ShipmentServices);
   private readonly msg = inject(MsgService);
-  private readonly zone = inject(NgZone);
+  /** The list's own view, when made in a page: what a handler or a reply changes is drawn. */
+  private readonly view = inject(ChangeDetectorRef, { optional: true });
   private readonly clipboard = inject(ClipboardService);
   /** One lock per shipment: a slow delete is not sent again for the same card. */
   private readonly deletes = new Map<number, InFlightLock>();
@@ -67,7 +68,7 @@ export class ShipmentListActions<T extends ListActionRow> {
     const buttons = [
       ...offered.map((entry) => ({
         ...ENTRY[entry],
-        handler: () => this.inZone(() => this.run(entry, item)),
+        handler: () => void this.run(entry, item),
       })),
       { text: 'Thoát', icon: 'vx-close', role: 'cancel' },
     ];
@@ -81,7 +82,7 @@ export class ShipmentListActions<T extends ListActionRow> {
       message: `Bạn chắc muốn hủy đơn hàng ${shipmentNumber}?`,
       buttons: [
         { text: 'Hủy', role: 'cancel' },
-        { text: 'Xác nhân', handler: () => this.inZone(() => this.delete(id, shipmentNumber)) },
+        { text: 'Xác nhân', handler: () => void this.delete(id, shipmentNumber) },
       ],
     });
     await alert.present();
@@ -108,6 +109,7 @@ export class ShipmentListActions<T extends ListActionRow> {
       if (notice) void this.msg.success(notice);
       this.options.deleted?.(id);
       this.options.reload();
+      this.view?.markForCheck();
     });
     if (!lock.locked) this.deletes.delete(id);
   }
@@ -133,18 +135,14 @@ export class ShipmentListActions<T extends ListActionRow> {
     if (!edit) return;
     const modal = await this.open(edit, item);
     await modal.onDidDismiss();
-    if (!this.options.gone()) this.options.reload();
+    if (this.options.gone()) return;
+    this.options.reload();
+    this.view?.markForCheck();
   }
 
   /** Copies silently. */
   copyShipmentNumber(shipmentNumber: string): void {
     this.clipboard.copy(String(shipmentNumber ?? '')).catch(() => undefined);
-  }
-
-  // The kit runs overlay button handlers outside Angular's zone: without this, what a handler
-  // starts (a delete, its reload) would not be drawn until some later event.
-  private inZone(task: () => Promise<void>): void {
-    this.zone.run(() => void task());
   }
 
   private run(entry: ListAction, item: T): Promise<void> {

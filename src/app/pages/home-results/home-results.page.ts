@@ -1,4 +1,4 @@
-import { Component, OnDestroy, Type } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnDestroy, signal, Type } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
@@ -40,8 +40,23 @@ export interface DateRange {
 export class HomeResultsPage implements OnDestroy {
   readonly companyName = environment.nameCompany;
 
-  fromDate = '';
-  toDate = '';
+  // The range is set from the filter dialog's result as well as by the page itself.
+  private readonly range = signal<DateRange>({ fromDate: '', toDate: '' });
+
+  get fromDate(): string {
+    return this.range().fromDate;
+  }
+  set fromDate(fromDate: string) {
+    this.range.update((range) => ({ ...range, fromDate }));
+  }
+
+  get toDate(): string {
+    return this.range().toDate;
+  }
+  set toDate(toDate: string) {
+    this.range.update((range) => ({ ...range, toDate }));
+  }
+
   dashBoarhDatas: StatusGroupRow[] = [];
   countShipment?: number;
   hasData = false;
@@ -53,6 +68,7 @@ export class HomeResultsPage implements OnDestroy {
   private readonly firstLoad = new TimerSlot();
   private readonly searchOpening = new TimerSlot();
   private readonly opening = new InFlightLock();
+  private readonly view = inject(ChangeDetectorRef);
   private lookingUp = false;
   private destroyed = false;
 
@@ -83,6 +99,8 @@ export class HomeResultsPage implements OnDestroy {
     // A load still under way from an earlier entry or filter no longer counts.
     const current = this.loads.begin();
     this.firstLoad.arm(FIRST_LOAD_DELAY_MS, () => void this.enterChain(current));
+    // Ionic enters the page outside any template event.
+    this.view.markForCheck();
   }
 
   /** "Thử lại": the counts for the range held, with the spinner meanwhile. */
@@ -93,7 +111,7 @@ export class HomeResultsPage implements OnDestroy {
     this.loadFailed = false;
     const current = this.loads.begin();
     await this._getShipment(current);
-    if (current()) this.hasData = true;
+    if (current()) this.loaded();
   }
 
   ngOnDestroy(): void {
@@ -160,9 +178,10 @@ export class HomeResultsPage implements OnDestroy {
     this.firstLoad.cancel();
     this.dashBoarhDatas = [];
     this.loadFailed = false;
+    this.view.markForCheck();
     const current = this.loads.begin();
     await this._getShipment(current);
-    if (current()) this.hasData = true;
+    if (current()) this.loaded();
   }
 
   /**
@@ -175,6 +194,7 @@ export class HomeResultsPage implements OnDestroy {
       this.toDate,
     );
     if (!current()) return;
+    this.view.markForCheck();
     if (!reply) {
       this.dashBoarhDatas = [];
       this.countShipment = undefined;
@@ -194,7 +214,13 @@ export class HomeResultsPage implements OnDestroy {
     } catch {
       // Nothing of the record is shown; the rows come all the same.
     }
-    if (current()) this.hasData = true;
+    if (current()) this.loaded();
+  }
+
+  /** The rows or the failure line replace the spinner. */
+  private loaded(): void {
+    this.hasData = true;
+    this.view.markForCheck();
   }
 
   /** One dialog at a time: a second tap while one is opening opens nothing. */

@@ -473,6 +473,25 @@ describe('ListShipmentPage', () => {
     expect(numbers(el)).toEqual(['VM3']);
   });
 
+  it('a pickup request that was not sent unlocks the button, the footer kept', async () => {
+    const sent = deferred<boolean>();
+    pickup.send.mockImplementation(() => {
+      pickup.inFlight = true;
+      return sent.promise.finally(() => (pickup.inFlight = false));
+    });
+    const fixture = create();
+    await enter(fixture);
+    fixture.componentInstance.setActive(7, fixture.componentInstance.dataShipments[1]);
+    let el = await settle(fixture);
+    (el.querySelector('.request-button') as HTMLElement).click();
+    el = await settle(fixture);
+    expect((el.querySelector('.request-button') as HTMLIonButtonElement).disabled).toBe(true);
+    sent.resolve(false);
+    el = await settle(fixture);
+    expect((el.querySelector('.request-button') as HTMLIonButtonElement).disabled).toBe(false);
+    expect(footer(el)).toBe('Duyệt gửi hàng | 1 đơn');
+  });
+
   it('a pickup request that was not sent keeps the selection and the rows', async () => {
     pickup.send.mockResolvedValue(false);
     const fixture = create();

@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnDestroy } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
@@ -80,6 +80,7 @@ export class ListShipmentPage implements OnDestroy {
   /** Every entry and reload starts a new load; replies of an older one are dropped. */
   private readonly loads = new LatestReply();
   private readonly firstLoad = new TimerSlot();
+  private readonly view = inject(ChangeDetectorRef);
   private destroyed = false;
 
   constructor(
@@ -110,6 +111,8 @@ export class ListShipmentPage implements OnDestroy {
     this.current_info_user = undefined;
     this.getDateTime();
     this.start();
+    // Ionic enters the page outside any template event.
+    this.view.markForCheck();
   }
 
   ngOnDestroy(): void {
@@ -159,6 +162,7 @@ export class ListShipmentPage implements OnDestroy {
       this.loadFailed = 'list';
     }
     this.hasDataShipment = true;
+    this.view.markForCheck();
   }
 
   statusColor(item: WaitingShipment): StatusStyle {
@@ -207,6 +211,8 @@ export class ListShipmentPage implements OnDestroy {
       this.cloneDataShipments,
       this.routing,
     );
+    // Sent or not, the request button unlocks.
+    this.view.markForCheck();
     if (!sent || this.destroyed) return;
     this.selection.clear();
     void this.reload();
@@ -249,6 +255,7 @@ export class ListShipmentPage implements OnDestroy {
       if (!info?.data) {
         this.loadFailed = 'record';
         this.hasDataShipment = true;
+        this.view.markForCheck();
         return;
       }
       this.current_info_user = info.data;
@@ -263,6 +270,8 @@ export class ListShipmentPage implements OnDestroy {
     this.dataShipments = [];
     this.hasDataShipment = false;
     this.loadFailed = null;
+    // Reached from overlays and replies, not only from taps: the spinner shows meanwhile.
+    this.view.markForCheck();
     return this._getShipment(current);
   }
 }

@@ -1,3 +1,6 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
 import { InFlightLock, waitAtMost } from './in-flight-lock';
 
 describe('InFlightLock', () => {
@@ -56,5 +59,31 @@ describe('waitAtMost', () => {
     const result = waitAtMost(new Promise((r) => setTimeout(() => r('late'), 1500)), 1000);
     await vi.advanceTimersByTimeAsync(1000);
     expect(await result).toBeUndefined();
+  });
+});
+
+@Component({
+  selector: 'app-locked-host-page',
+  template: `<button [disabled]="lock.locked">Lưu</button>`,
+})
+class LockedHostPage {
+  readonly lock = new InFlightLock();
+}
+
+describe('InFlightLock in a view', () => {
+  it('a button it locks unlocks on screen when a run ends, a thrown one included', async () => {
+    const fixture = TestBed.createComponent(LockedHostPage);
+    fixture.detectChanges();
+    const button = () => fixture.nativeElement.querySelector('button') as HTMLButtonElement;
+    let fail!: () => void;
+    const run = fixture.componentInstance.lock.run(
+      () => new Promise((_resolve, reject) => (fail = () => reject(new Error('transport')))),
+    );
+    fixture.detectChanges();
+    expect(button().disabled).toBe(true);
+    fail();
+    await run.catch(() => undefined);
+    fixture.detectChanges();
+    expect(button().disabled).toBe(false);
   });
 });

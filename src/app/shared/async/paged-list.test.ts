@@ -1,3 +1,6 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
 import { PagedList } from './paged-list';
 
 type Reply = number[] | null | 'reject';
@@ -265,5 +268,40 @@ describe('PagedList', () => {
     await list.reset();
     expect(list.rows).toEqual(rows(11, 3));
     expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 1, 1]);
+  });
+});
+
+// A view that reads the list and nothing else: nobody but the list can say it changed.
+@Component({
+  selector: 'app-paged-host-page',
+  template: `{{ list.loading ? 'loading' : list.rows.join(',') }}{{ list.busy ? ' busy' : '' }}`,
+})
+class PagedHostPage {
+  readonly server = scripted([rows(1, 2), rows(3, 2)]);
+  readonly list = new PagedList<number>(this.server.fetch, { pageSize: 2, total: () => 4 });
+}
+
+describe('PagedList in a view', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('is redrawn when a page lands and when the loader ends', async () => {
+    const fixture = TestBed.createComponent(PagedHostPage);
+    fixture.detectChanges();
+    const shown = () => (fixture.nativeElement as HTMLElement).textContent;
+    const { list } = fixture.componentInstance;
+    const first = list.reset();
+    fixture.detectChanges();
+    expect(shown()).toBe('loading');
+    await first;
+    fixture.detectChanges();
+    expect(shown()).toBe('1,2');
+    const further = list.more();
+    fixture.detectChanges();
+    expect(shown()).toBe('1,2 busy');
+    await vi.advanceTimersByTimeAsync(500);
+    await further;
+    fixture.detectChanges();
+    expect(shown()).toBe('1,2,3,4');
   });
 });

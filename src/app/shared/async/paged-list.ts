@@ -1,3 +1,5 @@
+import { signal } from '@angular/core';
+
 import { sessionTimeout } from './session-scope';
 
 /** Infinite lists ask for their next page this long after the end is reached. */
@@ -27,16 +29,47 @@ export interface PagedListOptions<T> {
  * list, short or empty ones included: the server's count, not the page's length, says whether
  * more rows exist, so the next scroll asks the next page while fewer are listed. A failed page is
  * asked again. Every reset starts a new generation: replies and waiting page timers of an older
- * one are dropped.
+ * one are dropped. Its state is held in signals, so a view that reads it is redrawn when a page
+ * lands or a timer ends, without its page having to say so.
  */
 export class PagedList<T> {
-  rows: T[] = [];
+  private readonly state = {
+    rows: signal<T[]>([]),
+    hasData: signal(false),
+    loading: signal(false),
+    busy: signal(false),
+  };
+
+  get rows(): T[] {
+    return this.state.rows();
+  }
+  set rows(rows: T[]) {
+    this.state.rows.set(rows);
+  }
+
   /** A reply with a data list has come since the last reset. */
-  hasData = false;
+  get hasData(): boolean {
+    return this.state.hasData();
+  }
+  set hasData(value: boolean) {
+    this.state.hasData.set(value);
+  }
+
   /** The first page since the last reset is still under way. */
-  loading = false;
+  get loading(): boolean {
+    return this.state.loading();
+  }
+  set loading(value: boolean) {
+    this.state.loading.set(value);
+  }
+
   /** A further page is waiting or under way; the end-of-list loader shows busy. */
-  busy = false;
+  get busy(): boolean {
+    return this.state.busy();
+  }
+  set busy(value: boolean) {
+    this.state.busy.set(value);
+  }
 
   private generation = 0;
   private nextPage = 1;

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, OnDestroy, OnInit, Output } from '@angular/core';
+import { Component, EventEmitter, Input, OnDestroy, OnInit, Output, signal } from '@angular/core';
 import {
   addMonths,
   getYear,
@@ -78,13 +78,38 @@ export class DatePickerComponent implements OnInit, OnDestroy {
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   @Output() readonly onSelect = new EventEmitter<Date>();
 
-  yearSelected = 0;
+  // Signals: the month shown is redrawn however it is turned, not only by the arrows' taps.
+  private readonly shown = {
+    year: signal(0),
+    month: signal(0),
+    weeks: signal<CalendarDay[][]>([]),
+  };
+
+  get yearSelected(): number {
+    return this.shown.year();
+  }
+  set yearSelected(year: number) {
+    this.shown.year.set(year);
+  }
+
   /** 1 to 12. */
-  monthSelected = 0;
+  get monthSelected(): number {
+    return this.shown.month();
+  }
+  set monthSelected(month: number) {
+    this.shown.month.set(month);
+  }
+
+  get weeks(): CalendarDay[][] {
+    return this.shown.weeks();
+  }
+  set weeks(weeks: CalendarDay[][]) {
+    this.shown.weeks.set(weeks);
+  }
+
   daySelected?: Date;
   hourModel = '';
   minuteModel = '';
-  weeks: CalendarDay[][] = [];
 
   private readonly today = startOfDay(new Date());
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();

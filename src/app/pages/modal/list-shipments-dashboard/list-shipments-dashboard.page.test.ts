@@ -274,6 +274,28 @@ describe('ListShipmentDashBoardPage', () => {
     expect(pickup.send).not.toHaveBeenCalled();
   });
 
+  it('a refused send unlocks the request button once it has ended', async () => {
+    serve({ 1: ok(page(1, 3)) });
+    let refuse!: () => void;
+    pickup.send.mockImplementation(() => {
+      pickup.inFlight = true;
+      return new Promise<boolean>((resolve) => (refuse = () => resolve(false))).finally(
+        () => (pickup.inFlight = false),
+      );
+    });
+    const list = await open(3);
+    list.setActive(1, list.dataShipments[0]);
+    await settle();
+    fixture.nativeElement.querySelector('.request-button').click();
+    await settle();
+    expect(fixture.nativeElement.querySelector('.request-button').disabled).toBe(true);
+    refuse();
+    await settle();
+    const button = fixture.nativeElement.querySelector('.request-button');
+    expect(button.disabled).toBe(false);
+    expect(button.textContent.trim()).toBe('Duyệt gửi hàng | 1 đơn');
+  });
+
   it('offers four actions to a new order and three to any other', async () => {
     serve({ 1: ok([ship(1, 54), ship(2, 60)]) });
     const list = await open(2);

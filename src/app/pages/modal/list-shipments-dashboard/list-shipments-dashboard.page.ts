@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, Input, OnDestroy, OnInit } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 
@@ -101,6 +101,7 @@ export class ListShipmentDashBoardPage implements OnInit, OnDestroy {
 
   readonly formatDateTime = formatTimeFirst;
 
+  private readonly view = inject(ChangeDetectorRef);
   private closed = false;
 
   constructor(
@@ -194,6 +195,8 @@ export class ListShipmentDashBoardPage implements OnInit, OnDestroy {
       this.cloneDataShipments,
       this.routing,
     );
+    // Sent or not, the request button unlocks.
+    this.view.markForCheck();
     if (!sent || this.closed) return;
     this.selection.clear();
     void this.loadFirstPage();
@@ -236,6 +239,7 @@ export class ListShipmentDashBoardPage implements OnInit, OnDestroy {
     }
     if (this.closed) return;
     this.loadingRecord = false;
+    this.view.markForCheck();
     if (!info?.data) {
       this.loadFailed = 'record';
       return;
@@ -258,9 +262,14 @@ export class ListShipmentDashBoardPage implements OnInit, OnDestroy {
   /** Page 1 into the loading state; a reply without a list shows the failure line. */
   private async loadFirstPage(): Promise<void> {
     this.loadFailed = null;
+    // Reached from overlays and replies too: the spinner replaces the failure line meanwhile.
+    this.view.markForCheck();
     await this.list.reset();
     // Read after the latest reset has ended: an overtaken one leaves it to the newer.
-    if (!this.closed && !this.list.loading && !this.list.hasData) this.loadFailed = 'list';
+    if (!this.closed && !this.list.loading && !this.list.hasData) {
+      this.loadFailed = 'list';
+      this.view.markForCheck();
+    }
   }
 
   private async fetchPage(page: number, size: number): Promise<ShipmentRow[] | undefined> {

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, Input, OnInit, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import type { FilterRange } from '../search-filter/search-filter.page';
@@ -33,10 +33,34 @@ export const EARLIEST_DATE: DayMonthYear = { day: 1, month: 1, year: 2013 };
 export class SearchFilterComparingCheckingPage implements OnInit {
   @Input() item?: ReconciliationRange;
 
-  myDateFrom: DayMonthYear = { ...EARLIEST_DATE };
-  myDateTo: DayMonthYear = { ...EARLIEST_DATE };
+  // Signals: the view is redrawn however a field is set, not only by its own taps.
+  private readonly state = {
+    from: signal<DayMonthYear>({ ...EARLIEST_DATE }),
+    to: signal<DayMonthYear>({ ...EARLIEST_DATE }),
+    picking: signal<Field | null>(null),
+  };
+
+  get myDateFrom(): DayMonthYear {
+    return this.state.from();
+  }
+  set myDateFrom(date: DayMonthYear) {
+    this.state.from.set(date);
+  }
+
+  get myDateTo(): DayMonthYear {
+    return this.state.to();
+  }
+  set myDateTo(date: DayMonthYear) {
+    this.state.to.set(date);
+  }
+
   /** The field whose columns are open under it, if any. */
-  picking: Field | null = null;
+  get picking(): Field | null {
+    return this.state.picking();
+  }
+  set picking(field: Field | null) {
+    this.state.picking.set(field);
+  }
 
   readonly fields: ReadonlyArray<{ key: Field; label: string }> = [
     { key: 'from', label: 'Từ Ngày' },

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, Input, OnInit, signal } from '@angular/core';
 import type { DatetimeChangeEventDetail } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 
@@ -34,10 +34,34 @@ export function replaceDate(fieldText: string, picked: string): string {
 export class SearchFilterPage implements OnInit {
   @Input() item?: FilterRange;
 
-  myDateFrom = '';
-  myDateTo = '';
+  // Signals: the view is redrawn however a field is set, not only by its own taps.
+  private readonly state = {
+    from: signal(''),
+    to: signal(''),
+    picking: signal<'from' | 'to' | null>(null),
+  };
+
+  get myDateFrom(): string {
+    return this.state.from();
+  }
+  set myDateFrom(text: string) {
+    this.state.from.set(text);
+  }
+
+  get myDateTo(): string {
+    return this.state.to();
+  }
+  set myDateTo(text: string) {
+    this.state.to.set(text);
+  }
+
   /** The field whose calendar is open under it, if any. */
-  picking: 'from' | 'to' | null = null;
+  get picking(): 'from' | 'to' | null {
+    return this.state.picking();
+  }
+  set picking(field: 'from' | 'to' | null) {
+    this.state.picking.set(field);
+  }
   private closed = false;
 
   constructor(private modalCtrl: ModalController) {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, ViewChild } from '@angular/core';
+import { Component, OnDestroy, signal, ViewChild } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 
@@ -41,9 +41,33 @@ export function resultRows(reply: ResponseEnvelope): TrackedShipment[] | undefin
   standalone: false,
 })
 export class SelectTrackingPage implements OnDestroy {
-  titlePage = '';
-  searchbarLocation = '';
-  dataSearchbarGeneral: TrackedShipment[] = [];
+  // Signals: the title comes from the dialog's entry, the rows from replies and timers.
+  private readonly state = {
+    title: signal(''),
+    text: signal(''),
+    rows: signal<TrackedShipment[]>([]),
+  };
+
+  get titlePage(): string {
+    return this.state.title();
+  }
+  set titlePage(title: string) {
+    this.state.title.set(title);
+  }
+
+  get searchbarLocation(): string {
+    return this.state.text();
+  }
+  set searchbarLocation(text: string) {
+    this.state.text.set(text);
+  }
+
+  get dataSearchbarGeneral(): TrackedShipment[] {
+    return this.state.rows();
+  }
+  set dataSearchbarGeneral(rows: TrackedShipment[]) {
+    this.state.rows.set(rows);
+  }
 
   /** The search bar, focused once the dialog shows so the customer can type at once. */
   @ViewChild(IonSearchbar) searchField?: IonSearchbar;
