@@ -245,6 +245,40 @@ describe('ComparingCheckingPage', () => {
     expect(shown()).toEqual(expected);
   });
 
+  // A reply that comes after the others still reaches the screen on its own.
+  const lateReplies: Array<[string, () => ReturnType<typeof vi.fn>, unknown, string]> = [
+    ['the password question, with no answer', () => auth.checkHasPassWord, null, '.check-failed'],
+    [
+      'the money groups',
+      () => shipments.getCountCODByProc,
+      { isSuccess: true, data: groups },
+      '.group',
+    ],
+    ['the history', () => payments.getCustomerComparingProc, records(1, 3, 3), '.record'],
+  ];
+  it.each(lateReplies)('%s answering last shows at once', async (_name, call, reply, selector) => {
+    const held = later<unknown>();
+    call().mockReturnValueOnce(held.promise);
+    await enter();
+    expect(el().querySelector(selector)).toBeNull();
+    held.resolve(reply);
+    await settle();
+    expect(el().querySelector(selector)).not.toBeNull();
+  });
+
+  it('a filter result shows its range and both spinners before the lists answer', async () => {
+    await enter();
+    void page().searchFilterComparingChecking();
+    await settle();
+    shipments.getCountCODByProc.mockReturnValueOnce(later<unknown>().promise);
+    payments.getCustomerComparingProc.mockReturnValueOnce(later<unknown>().promise);
+    closeDialog({ fromDate: '2019-08-05', toDate: '2019-08-10' });
+    await settle();
+    expect(text()).toContain('Từ ngày: 2019-08-05 / Đến ngày: 2019-08-10');
+    expect(el().querySelectorAll('.state.small')).toHaveLength(2);
+    expect(el().querySelector('.group, .record')).toBeNull();
+  });
+
   it('"Thử lại" after no answer asks again and then follows the answer', async () => {
     auth.checkHasPassWord.mockResolvedValueOnce(null).mockResolvedValueOnce(true);
     await enter();

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, Type } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, Type, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
@@ -115,6 +115,7 @@ export class ComparingCheckingPage implements OnDestroy {
   private readonly codLoads = new LatestReply();
   private readonly passwordCheck = new InFlightLock();
   private readonly opening = new InFlightLock();
+  private readonly view = inject(ChangeDetectorRef);
 
   constructor(
     private popoverCtrl: PopoverController,
@@ -149,6 +150,7 @@ export class ComparingCheckingPage implements OnDestroy {
     this.hideLists();
     this.entry = this.entries.begin();
     void this.enter(this.entry);
+    this.view.markForCheck();
   }
 
   /** Nothing of this visit stays for whoever picks the phone up next. */
@@ -159,6 +161,7 @@ export class ComparingCheckingPage implements OnDestroy {
     this.checkFailed = false;
     this.passWord = '';
     this.passwordCheck.release();
+    this.view.markForCheck();
   }
 
   ngOnDestroy(): void {
@@ -179,6 +182,7 @@ export class ComparingCheckingPage implements OnDestroy {
     const entry = this.entry;
     if (!this.currentUser) await this._getCurrentUserInfo(entry);
     if (entry() && this.isCheckPassword) this.loadLists();
+    this.view.markForCheck();
   }
 
   async _getCurrentUserInfo(entry: () => boolean): Promise<void> {
@@ -202,6 +206,7 @@ export class ComparingCheckingPage implements OnDestroy {
     }
     if (!entry()) return;
     this.checking = false;
+    this.view.markForCheck();
     // No answer is not "no password": the money stays hidden until the server has said so.
     if (has === null) {
       this.checkFailed = true;
@@ -240,6 +245,8 @@ export class ComparingCheckingPage implements OnDestroy {
       else if (accepted === false) void this.msg.error(WRONG_PASSWORD_TEXT);
       // No answer: the client core has shown its notice; the lists stay hidden.
     });
+    // The lock has opened again: "Xác nhận" unlocks.
+    this.view.markForCheck();
   }
 
   /** The money groups of the range; a reply of an older load or range changes nothing. */
@@ -262,16 +269,18 @@ export class ComparingCheckingPage implements OnDestroy {
       this.listCountCODs = [];
       this.codFailed = true;
     }
+    this.view.markForCheck();
   }
 
   /** The history from page 1. */
   _listCustomerPayment(): Promise<void> {
     this.countShipment = 0;
-    return this.history.reset();
+    return this.history.reset().finally(() => this.view.markForCheck());
   }
 
   async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
     await this.history.more();
+    this.view.markForCheck();
     void event.target.complete();
   }
 
@@ -285,6 +294,7 @@ export class ComparingCheckingPage implements OnDestroy {
     this.fromDate = data.fromDate;
     this.toDate = data.toDate;
     this.loadLists();
+    this.view.markForCheck();
   }
 
   openItem(row: MoneyGroupRow): Promise<unknown> {

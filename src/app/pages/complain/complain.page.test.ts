@@ -202,6 +202,31 @@ describe('ComplainPage', () => {
     ]);
   });
 
+  it('counts and a first page that answer late show when they land, the spinner until then', async () => {
+    const held = deferred<unknown>();
+    complains.getCountComplain.mockReturnValueOnce(held.promise);
+    await enter();
+    expect(el().querySelector('ion-badge')).toBeNull();
+    held.resolve({ isSuccess: true, data: counts });
+    await settle();
+    expect(headings().map((h) => text(h.querySelector('ion-badge')))).toEqual([
+      '2',
+      '',
+      '23',
+      '1',
+      '',
+    ]);
+    const rows = deferred<unknown>();
+    complains.getListComplain.mockReturnValueOnce(rows.promise);
+    headings()[0].click();
+    await settle(500);
+    expect(el().querySelector('.state ion-spinner')).not.toBeNull();
+    rows.resolve({ isSuccess: true, data: page(1, 1, 2) });
+    await settle();
+    expect(el().querySelector('.state ion-spinner')).toBeNull();
+    expect(rowTitles()).toEqual(['1. VX110', '2. VX111']);
+  });
+
   const firstPageFailures: Array<[string, unknown]> = [
     ['refused', undefined],
     ['accepted without a list', { isSuccess: true, data: null }],

@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
@@ -71,6 +71,7 @@ export class ComplainPage implements OnDestroy {
   private readonly opening = new InFlightLock();
   /** Waiting openings; each tap keeps its own timer, cleared only when the page is left. */
   private readonly openings = new Set<ReturnType<typeof setTimeout>>();
+  private readonly view = inject(ChangeDetectorRef);
 
   constructor(
     private popoverCtrl: PopoverController,
@@ -98,6 +99,7 @@ export class ComplainPage implements OnDestroy {
     this.list.clear();
     for (const group of this.groups) this.close(group);
     void this.loadCountComplain();
+    this.view.markForCheck();
   }
 
   ionViewWillLeave(): void {
@@ -123,6 +125,7 @@ export class ComplainPage implements OnDestroy {
     const data = reply.data;
     if (data && typeof data === 'object' && !Array.isArray(data)) {
       this.countComplain = data as ComplainCounts;
+      this.view.markForCheck();
     }
   }
 
@@ -163,12 +166,15 @@ export class ComplainPage implements OnDestroy {
 
   /** "Thử lại" of a first page that failed. */
   retry(): void {
-    void this.list.reset();
+    void this.reload();
   }
 
   doInfinite(event: Event): void {
     const target = event.target as HTMLIonInfiniteScrollElement | null;
-    void this.list.more().then(() => target?.complete());
+    void this.list.more().then(() => {
+      this.view.markForCheck();
+      return target?.complete();
+    });
   }
 
   /** The open group's first page failed: the failure line, not an empty group. */
@@ -198,7 +204,14 @@ export class ComplainPage implements OnDestroy {
     group.open = true;
     group.arrow = 'vx-chevron-down';
     this.typeComplain = group.id;
-    void this.list.reset();
+    void this.reload();
+    // Opened from a timer: the group and its spinner show now.
+    this.view.markForCheck();
+  }
+
+  /** The open group's first page; the view shows its rows or its failure once handled. */
+  private reload(): Promise<void> {
+    return this.list.reset().finally(() => this.view.markForCheck());
   }
 
   private close(group: ComplainGroup): void {

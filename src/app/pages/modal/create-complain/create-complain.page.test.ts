@@ -313,6 +313,21 @@ describe('CreateComplainPage', () => {
     expect(page.base64Image).toBe(expected);
   });
 
+  it('a photo that comes after the tap shows on the card', async () => {
+    const shot = deferred<unknown>();
+    camera.takePhoto.mockReturnValue(shot.promise);
+    const fixture = open();
+    let el = await settle(fixture, 1500);
+    (el.querySelector('.camera-button') as HTMLElement).click();
+    el = await settle(fixture);
+    expect(el.querySelector('.photo-card img')).toBeNull();
+    shot.resolve(PHOTO);
+    el = await settle(fixture);
+    const img = el.querySelector('.photo-card img') as HTMLImageElement | null;
+    expect(img?.getAttribute('src')).toBe('data:image/jpeg;base64,' + PHOTO);
+    expect(el.querySelector('.photo-card ion-button')?.innerHTML.trim()).toBe('Xem ảnh');
+  });
+
   it('the photo card opens the viewer with the photo as a JPEG data address', async () => {
     const fixture = open();
     await settle(fixture, 1500);

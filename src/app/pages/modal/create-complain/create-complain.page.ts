@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
@@ -63,6 +63,7 @@ export class CreateComplainPage implements OnInit, OnDestroy {
   private readonly defaultTimer = new TimerSlot();
   private readonly shots = new LatestReply();
   private closed = false;
+  private readonly view = inject(ChangeDetectorRef);
 
   constructor(
     private modalCtrl: ModalController,
@@ -96,6 +97,7 @@ export class CreateComplainPage implements OnInit, OnDestroy {
     this.typesFailed = false;
     const reply = await this.complainTypeServices.getAllComplainType();
     if (this.closed) return;
+    this.view.markForCheck();
     // Without a list there is nothing to pick from: a refusal, no reply or a reply without one.
     if (!Array.isArray(reply?.data)) {
       this.typesFailed = true;
@@ -110,6 +112,7 @@ export class CreateComplainPage implements OnInit, OnDestroy {
     if (this.selectComplainType != null) return;
     const listed = this.dataComplainTypes?.some((type) => type.id === DEFAULT_COMPLAIN_TYPE_ID);
     if (listed) this.selectComplainType = DEFAULT_COMPLAIN_TYPE_ID;
+    this.view.markForCheck();
   }
 
   /** "Chụp ảnh": the old photo goes at once; a cancelled camera leaves none. */
@@ -125,6 +128,7 @@ export class CreateComplainPage implements OnInit, OnDestroy {
     }
     if (!current() || this.closed) return;
     this.setPhoto(cleanBase64(photo) ?? undefined);
+    this.view.markForCheck();
   }
 
   async presentImage(): Promise<void> {
@@ -144,6 +148,7 @@ export class CreateComplainPage implements OnInit, OnDestroy {
       await this.send();
     } finally {
       this.sending = false;
+      this.view.markForCheck();
     }
   }
 

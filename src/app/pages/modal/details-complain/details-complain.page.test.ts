@@ -49,11 +49,14 @@ describe('DetailsComplainPage', () => {
     });
   });
 
+  // The mocked replies and what the page chains on them have all run by the next task.
+  const replies = () => new Promise<void>((resolve) => setTimeout(resolve));
+
   async function open(item: unknown = complaint): Promise<ComponentFixture<DetailsComplainPage>> {
     const fixture = TestBed.createComponent(DetailsComplainPage);
     fixture.componentInstance.item = item as DetailsComplainPage['item'];
     fixture.detectChanges();
-    await fixture.whenStable();
+    await replies();
     fixture.detectChanges();
     return fixture;
   }
@@ -125,7 +128,7 @@ describe('DetailsComplainPage', () => {
       expect(lines(entries(f)[0])[0]).toBe('Mã vận đơn : VX10000001');
       const retry = f.nativeElement.querySelector('app-load-failed button') as HTMLElement;
       retry.click();
-      await f.whenStable();
+      await replies();
       f.detectChanges();
       expect(auth.getCurrentInfo).toHaveBeenCalledTimes(infoCalls);
       expect(complains.getComplainHandle).toHaveBeenCalledTimes(handleCalls);

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { Authorization } from '../../../services/auth/auth.serivce';
@@ -25,6 +25,7 @@ export class DetailsComplainPage implements OnInit, OnDestroy {
 
   private failedStep: (() => Promise<void>) | null = null;
   private closed = false;
+  private readonly view = inject(ChangeDetectorRef);
 
   constructor(
     private modalCtrl: ModalController,
@@ -84,10 +85,12 @@ export class DetailsComplainPage implements OnInit, OnDestroy {
     }));
     this.loadComplainById();
     this.dataComplainHandles = [...this.dataComplainHandles, ...incoming];
+    this.view.markForCheck();
   }
 
   private failed(step: () => Promise<void>): void {
     this.failedStep = step;
     this.loadFailed = true;
+    this.view.markForCheck();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 
@@ -68,7 +68,7 @@ export class ListShipmentComparingCheckingPage implements OnInit, OnDestroy {
   readonly actions = new ShipmentListActions<MoneyGroupShipment>({
     dialogs: { view: DetailsShipmentPage },
     entries: () => ['view'],
-    reload: () => void this.list.reset(),
+    reload: () => void this.reload(),
     gone: () => this.closed,
   });
 
@@ -77,6 +77,7 @@ export class ListShipmentComparingCheckingPage implements OnInit, OnDestroy {
   /** The reload after a pickup request: no spinner, its rows appear when page 1 answers. */
   quietReload = false;
   private closed = false;
+  private readonly view = inject(ChangeDetectorRef);
 
   constructor(
     private modalCtrl: ModalController,
@@ -126,7 +127,7 @@ export class ListShipmentComparingCheckingPage implements OnInit, OnDestroy {
   /** "Thử lại": the step that failed, again. */
   retry(): void {
     if (this.customerFailed) void this.open();
-    else void this.list.reset();
+    else void this.reload();
   }
 
   closeModal(): void {
@@ -135,6 +136,7 @@ export class ListShipmentComparingCheckingPage implements OnInit, OnDestroy {
 
   async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
     await this.list.more();
+    this.view.markForCheck();
     void event.target.complete();
   }
 
@@ -179,10 +181,12 @@ export class ListShipmentComparingCheckingPage implements OnInit, OnDestroy {
       this.cloneDataShipments,
       this.routing,
     );
+    // The send has ended either way: the request button unlocks.
+    this.view.markForCheck();
     if (!sent || this.closed) return;
     this.selection.clear();
     this.quietReload = true;
-    await this.list.reset();
+    await this.reload();
     this.quietReload = false;
   }
 
@@ -204,6 +208,7 @@ export class ListShipmentComparingCheckingPage implements OnInit, OnDestroy {
       info = undefined;
     }
     if (this.closed) return;
+    this.view.markForCheck();
     if (!info?.data) {
       this.customerFailed = true;
       return;
@@ -218,7 +223,12 @@ export class ListShipmentComparingCheckingPage implements OnInit, OnDestroy {
     model.senderId = this.params?.senderId as number;
     model.groupStatusId = this.item?.orderNum;
     this.asked = true;
-    void this.list.reset();
+    void this.reload();
+  }
+
+  /** Page 1 again; the view shows its rows or its failure once it has been handled. */
+  private reload(): Promise<void> {
+    return this.list.reset().finally(() => this.view.markForCheck());
   }
 
   private async fetchPage(page: number, size: number): Promise<MoneyGroupShipment[] | null> {

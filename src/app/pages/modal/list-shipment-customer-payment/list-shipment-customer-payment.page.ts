@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 
@@ -46,11 +46,12 @@ export class ListShipmentCustomerPaymentPage implements OnInit, OnDestroy {
   readonly actions = new ShipmentListActions<SettledShipment>({
     dialogs: { view: DetailsShipmentPage },
     entries: () => ['view'],
-    reload: () => void this.list.reset(),
+    reload: () => void this._getListShipmentPriceByPaymentId(),
     gone: () => this.closed,
   });
 
   private closed = false;
+  private readonly view = inject(ChangeDetectorRef);
 
   constructor(
     private modalCtrl: ModalController,
@@ -88,11 +89,12 @@ export class ListShipmentCustomerPaymentPage implements OnInit, OnDestroy {
 
   /** Page 1; what it brings replaces the rows. */
   _getListShipmentPriceByPaymentId(): Promise<void> {
-    return this.list.reset();
+    return this.list.reset().finally(() => this.view.markForCheck());
   }
 
   async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
     await this.list.more();
+    this.view.markForCheck();
     void event.target.complete();
   }
 
