@@ -1,4 +1,4 @@
-import { Directive, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Directive, inject, OnInit } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, close } from 'ionicons/icons';
@@ -37,6 +37,9 @@ export abstract class SingleChoicePicker<T extends ChoiceRow = ChoiceRow>
   setActiveDataNames = '';
   /** The choice. */
   dataGeneral: T | null = null;
+
+  /** Told when the rows change: a reply or a search text set from code is no template event. */
+  private readonly view = inject(ChangeDetectorRef);
 
   protected constructor(
     modalCtrl: ModalController,
@@ -79,6 +82,8 @@ export abstract class SingleChoicePicker<T extends ChoiceRow = ChoiceRow>
       this.dataSearchbarGeneralClone,
       this.searchbarLocation,
     );
+    // The search text may be set from code, not only typed: the rows follow either way.
+    this.view.markForCheck();
   }
 
   private async load(): Promise<void> {
@@ -87,5 +92,6 @@ export abstract class SingleChoicePicker<T extends ChoiceRow = ChoiceRow>
     this.dataSearchbarGeneralClone = rows;
     // The list arrives whole; text typed meanwhile applies from its next change.
     this.dataSearchbarGeneral = rows;
+    this.view.markForCheck();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, Input, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, close } from 'ionicons/icons';
@@ -50,6 +50,9 @@ export class SelectMultipleDVGTPage extends PickerDialog implements OnInit {
   dataGeneral: DvgtRow[] = [];
   dataSearchbarGeneral: DvgtRow[] = [];
 
+  /** Told when the rows change: a reply or a search text set from code is no template event. */
+  private readonly view = inject(ChangeDetectorRef);
+
   constructor(
     modalCtrl: ModalController,
     private serviceServices: ServiceServices,
@@ -94,6 +97,8 @@ export class SelectMultipleDVGTPage extends PickerDialog implements OnInit {
 
   protected applySearch(): void {
     this.dataSearchbarGeneral = filterByName(this.dataGeneral, this.searchbarLocation);
+    // The search text may be set from code, not only typed: the rows follow either way.
+    this.view.markForCheck();
   }
 
   private async initData(): Promise<void> {
@@ -106,6 +111,7 @@ export class SelectMultipleDVGTPage extends PickerDialog implements OnInit {
     if (codService) this.setActive(codService);
     const insuredService = this.insuredHeld() ? rows.find((row) => hasCode(row, 'bh')) : undefined;
     if (insuredService) this.setActive(insuredService);
+    this.view.markForCheck();
   }
 
   private _getServiceDVGT() {
