@@ -243,4 +243,50 @@ describe('CalculatePage', () => {
     const page = await entered();
     expect(page.priceText({ code: 'CPN', name: 'Nhanh', price })).toBe(text);
   });
+
+  // Each of these lands after a reply; `detectChanges` throws NG0100 on one the screen missed.
+  describe('what the screen shows once a reply lands', () => {
+    async function shown() {
+      const fixture = TestBed.createComponent(CalculatePage);
+      const page = fixture.componentInstance;
+      fixture.detectChanges();
+      page.ionViewWillEnter();
+      return { fixture, page, el: fixture.nativeElement as HTMLElement };
+    }
+
+    it('the province, district and ward options, then the prices of "Tính giá"', async () => {
+      prices.getListService.mockResolvedValue({
+        isSuccess: true,
+        data: [{ code: 'CPN', name: 'Nhanh', price: 30000 }],
+      });
+      const { fixture, page, el } = await shown();
+      const options = (row: string) => el.querySelectorAll(`.${row} ion-select-option`).length;
+      await vi.waitFor(() => expect(page.dataToProvinces).toHaveLength(2));
+      fixture.detectChanges();
+      expect([options('from-province'), options('to-province')]).toEqual([2, 2]);
+      await routed(page);
+      fixture.detectChanges();
+      expect(['from-district', 'from-ward', 'to-district', 'to-ward'].map(options)).toEqual([
+        1, 1, 1, 1,
+      ]);
+      (el.querySelector('ion-button.calculate') as HTMLElement).click();
+      await vi.waitFor(() => expect(page.dataServices).toHaveLength(1));
+      fixture.detectChanges();
+      // The kit's elements hide their text from textContent; the markup shows it.
+      expect(el.querySelector('.prices .price')?.innerHTML).toBe('30.000 đ');
+    });
+
+    it('the failure line of a failed customer record, gone once the retry is answered', async () => {
+      auth.getCurrentInfo.mockResolvedValueOnce(undefined);
+      const { fixture, page, el } = await shown();
+      await vi.waitFor(() => expect(page.loadFailed).toBe(true));
+      fixture.detectChanges();
+      expect(el.querySelector('app-load-failed')).not.toBeNull();
+      (el.querySelector('app-load-failed button.retry') as HTMLButtonElement).click();
+      await vi.waitFor(() => expect(page.dataFromProvinces).toHaveLength(2));
+      fixture.detectChanges();
+      expect(el.querySelector('app-load-failed')).toBeNull();
+      expect(el.querySelectorAll('.from-province ion-select-option')).toHaveLength(2);
+    });
+  });
 });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnDestroy } from '@angular/core';
 
 import { PriceListModels, Typed } from '../../models/index.models';
 import { ResponseEnvelope } from '../../models/response.model';
@@ -72,6 +72,8 @@ export class CalculatePage implements OnDestroy {
   readonly selectOptions = { okText: 'Xác nhận', cancelText: 'Hủy' };
 
   private here: () => boolean = () => false;
+  /** Told where a reply lands: the lists and prices change outside any template event. */
+  private readonly view = inject(ChangeDetectorRef);
   private readonly visits = new LatestReply();
   private readonly prices = new LatestReply();
   private readonly lists = {
@@ -110,6 +112,7 @@ export class CalculatePage implements OnDestroy {
     if (!here()) return;
     if (!info?.data) {
       this.loadFailed = true;
+      this.view.markForCheck();
       return;
     }
     this.current_info_user = info.data as Record<string, unknown>;
@@ -121,6 +124,7 @@ export class CalculatePage implements OnDestroy {
     if (from) this.dataFromProvinces = rows(from);
     if (to) this.dataToProvinces = rows(to);
     this.loadFailed = !from || !to;
+    this.view.markForCheck();
   }
 
   onChangeFromProvice(): Promise<void> {
@@ -164,6 +168,7 @@ export class CalculatePage implements OnDestroy {
     // A slower reply for an earlier request must not replace the list of a newer one.
     if (!reply || !newest() || !here()) return;
     this.dataServices = rows<PriceRow>(reply);
+    this.view.markForCheck();
   }
 
   priceText(row: PriceRow): string {
@@ -200,6 +205,7 @@ export class CalculatePage implements OnDestroy {
     if (!reply || !counts() || !here()) return;
     if (side === 'from') this.dataFromDistricts = rows(reply);
     else this.dataToDistricts = rows(reply);
+    this.view.markForCheck();
   }
 
   private async districtChanged(side: Side): Promise<void> {
@@ -219,6 +225,7 @@ export class CalculatePage implements OnDestroy {
     if (!reply || !counts() || !here()) return;
     if (side === 'from') this.dataFromWards = rows(reply);
     else this.dataToWards = rows(reply);
+    this.view.markForCheck();
   }
 
   private clearDistricts(side: Side): void {

@@ -26,6 +26,7 @@ import {
 } from '../../services/index.service';
 import { MsgService } from '../../services/msg-message.service';
 import { OpenDetailPricePage } from '../modal/open-detail-price/open-detail-price.page';
+import { SelectCusDepartmentPage } from '../modal/select-cus-department/select-cus-department.page';
 import { SelectMultipleDVGTPage } from '../modal/select-multiple-dvgt/select-multiple-dvgt.page';
 import { SelectPaymentTypePage } from '../modal/select-payment-type/select-payment-type.page';
 import { SelectServicePage } from '../modal/select-service/select-service.page';
@@ -1377,6 +1378,100 @@ describe('CreateShipmentPage', () => {
       const item = (popovers[0]['componentProps'] as Record<string, any>)['item'];
       expect(item.totalPayment).toBe('30.000');
       pending.resolve(quote(30000));
+    });
+  });
+
+  // The screen is drawn again only when told: each of these lands after a reply, a timer or a
+  // dialog, and `detectChanges` throws NG0100 on any that was not told.
+  describe('what the screen shows once it lands', () => {
+    const valueOf = (selector: string): unknown =>
+      (fixture.nativeElement.querySelector(selector) as { value?: unknown } | null)?.value;
+    const createButton = (): HTMLElement & { disabled?: boolean } =>
+      fixture.nativeElement.querySelector('ion-button.create-button');
+
+    const cases: Array<[string, () => Promise<void>, () => unknown, unknown]> = [
+      [
+        'the receiver rows of a phone look-up, and their going on leaving the field',
+        async () => {
+          infoLog.search.mockResolvedValueOnce(
+            ok([{ name: 'Phạm Thị Lan', phoneNumber: '0912345678', address: '12 Lý Thường Kiệt' }]),
+          );
+          page.onReceiverForm.controls.receiverPhone.setValue('0912');
+          page.updateSearchCustomerInfoLog();
+          await settle(500);
+          fixture.detectChanges();
+          // The kit's label hides its text from textContent; the markup shows it.
+          const rows = fixture.nativeElement.querySelectorAll('.suggestions ion-item');
+          expect(rows.length).toBe(1);
+          expect(rows[0].innerHTML).toContain('Phạm Thị Lan - 0912345678 - 12 Lý Thường Kiệt.');
+          page.focusOutSearchCustomerInfoLog();
+          await settle(500);
+        },
+        () => fixture.nativeElement.querySelectorAll('.suggestions').length,
+        0,
+      ],
+      [
+        'the pickup address chosen in its dialog',
+        async () => {
+          dialogAnswers.set(SelectCusDepartmentPage, {
+            dataCus: { id: 102, name: 'Kho Cầu Giấy', address: '9 Trần Thái Tông' },
+            address: '9 Trần Thái Tông, Cầu Giấy',
+          });
+          page.selectCusDepartmentData();
+          await settle(1000);
+        },
+        () => valueOf('.sender-address ion-textarea'),
+        '9 Trần Thái Tông, Cầu Giấy',
+      ],
+      [
+        'the payment type chosen in its dialog, and the total due of its quote',
+        async () => {
+          page.codControl.setValue('200000');
+          dialogAnswers.set(SelectPaymentTypePage, {
+            dataGeneral: { id: 2, name: 'Người nhận thanh toán' },
+          });
+          page.selectPaymentTypeData();
+          await settle(500);
+        },
+        () => [valueOf('[placeholder="Chọn hình thức thanh toán"]'), valueOf('.figure.total')],
+        ['Người nhận thanh toán', '200.000'],
+      ],
+      [
+        'the added services chosen in their dialog, and the quote that prices them',
+        async () => {
+          price.calculate.mockResolvedValueOnce(quote(36000, { totalDVGT: 6000 }));
+          dialogAnswers.set(SelectMultipleDVGTPage, {
+            setActiveDataNames: ['Bảo hiểm'],
+            setActiveDatas: [BH],
+          });
+          page.selectMultipleDVGTData();
+          await settle(500);
+        },
+        () => [valueOf('[placeholder="DVGT"]'), valueOf('.input-insured .figure')],
+        ['Bảo hiểm', '36.000'],
+      ],
+      [
+        'the button unlocked after a refused order',
+        async () => {
+          const refused = deferred<unknown>();
+          shipment.create.mockReturnValueOnce(refused.promise);
+          createButton().click();
+          await settle();
+          fixture.detectChanges();
+          expect(createButton().disabled).toBe(true);
+          refused.resolve(undefined);
+          await settle();
+        },
+        () => [createButton().disabled, shipment.create.mock.calls.length],
+        [false, 1],
+      ],
+    ];
+    it.each(cases)('%s', async (_name, act, shown, expected) => {
+      await readyOrder();
+      fixture.detectChanges();
+      await act();
+      fixture.detectChanges();
+      expect(shown()).toEqual(expected);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, inject, OnDestroy, signal, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, ValidatorFn, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { IonInput } from '@ionic/angular/ion-input';
@@ -27,7 +27,7 @@ import {
   shieldCheckmarkOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { merge, Subscription } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { ShipmentStatusHelper } from '../../infrastructure/shipment-status.helper';
@@ -128,8 +128,20 @@ export class CreateShipmentPage implements OnDestroy {
   /** The customer record could not be read: the failure line with its retry shows. */
   loadFailed = false;
 
-  weight: Typed = 1;
-  totalBox: Typed = 1;
+  // Signals: tests and the chips set them from code, and the fields and checks read them.
+  private readonly figures = { weight: signal<Typed>(1), totalBox: signal<Typed>(1) };
+  get weight(): Typed {
+    return this.figures.weight();
+  }
+  set weight(value: Typed) {
+    this.figures.weight.set(value);
+  }
+  get totalBox(): Typed {
+    return this.figures.totalBox();
+  }
+  set totalBox(value: Typed) {
+    this.figures.totalBox.set(value);
+  }
 
   dataServices: ListRow[] = [];
   selectServices?: number;
@@ -207,6 +219,8 @@ export class CreateShipmentPage implements OnDestroy {
   private readonly createLock = new InFlightLock();
   private readonly phoneSearch: ReceiverSearch;
   private readonly nameSearch: ReceiverSearch;
+  /** Told wherever what the form shows changes outside a template event. */
+  private readonly view = inject(ChangeDetectorRef);
 
   constructor(
     private navCtrl: NavController,
@@ -276,6 +290,8 @@ export class CreateShipmentPage implements OnDestroy {
         named: (level, name) => {
           const control = { province: 'provinceId', district: 'districtId', ward: 'wardId' }[level];
           this.onReceiverForm?.get(control)?.setValue(name);
+          // A receiver fill names its levels between replies.
+          this.view.markForCheck();
         },
         quote: () => this.loadCalculate(),
         fillReceiver: (entry) => {
@@ -285,6 +301,7 @@ export class CreateShipmentPage implements OnDestroy {
             shippingAddress: entry.address ?? '',
           });
           this.shipment.addressNoteTo = entry.addressNote;
+          this.view.markForCheck();
         },
       },
       CREATE_LOCATION_RULES,
@@ -316,8 +333,15 @@ export class CreateShipmentPage implements OnDestroy {
       () => this.shipment.receiverName,
       visit,
     );
-    this.codControl.valueChanges.subscribe(() => this.checkServiceDVGTCOD());
-    this.insuredControl.valueChanges.subscribe(() => this.checkServiceDVGTInsured());
+    // A value set from code (a fill, a default) changes what the form shows, e.g. a refusal.
+    this.codControl.valueChanges.subscribe(() => {
+      this.checkServiceDVGTCOD();
+      this.view.markForCheck();
+    });
+    this.insuredControl.valueChanges.subscribe(() => {
+      this.checkServiceDVGTInsured();
+      this.view.markForCheck();
+    });
     this.formBuilderGroup();
   }
 
@@ -482,8 +506,11 @@ export class CreateShipmentPage implements OnDestroy {
       if (!here()) return;
       this.refeshNew();
       void this.onChangeProvice();
+      this.view.markForCheck();
     }, 500);
     this.formBuilderGroup();
+    // Entered again: the spinner and the emptied form show at once.
+    this.view.markForCheck();
   }
 
   ionViewWillLeave(): void {
@@ -567,6 +594,10 @@ export class CreateShipmentPage implements OnDestroy {
         (content) => (this.shipment.content = content),
       ),
     );
+    const forms = [this.onReceiverForm, this.onPackageForm, this.onContentForm];
+    this.formSubscriptions.add(
+      merge(...forms.map((form) => form.valueChanges)).subscribe(() => this.view.markForCheck()),
+    );
   }
 
   async loadData(): Promise<void> {
@@ -577,6 +608,7 @@ export class CreateShipmentPage implements OnDestroy {
     // No customer record: the client has shown its notice; the page offers a retry.
     if (!isRecord(info)) {
       this.loadFailed = true;
+      this.view.markForCheck();
       return;
     }
     this.current_info_user = info;
@@ -586,6 +618,7 @@ export class CreateShipmentPage implements OnDestroy {
     void this._getServiceDVGT();
     void this._getPaymentType();
     this.hasData = true;
+    this.view.markForCheck();
     await this._getByCustomer();
   }
 
@@ -871,6 +904,7 @@ export class CreateShipmentPage implements OnDestroy {
     if (!row) return;
     this.selectCusDepartmentAddress = result.address ?? '';
     Object.assign(this.shipment, senderFields(row));
+    this.view.markForCheck();
   }
 
   selectMultipleDVGTData(): void {
@@ -886,6 +920,7 @@ export class CreateShipmentPage implements OnDestroy {
     );
     if (!result) return;
     this.dvgt.takePicked(result.setActiveDataNames, result.setActiveDatas);
+    this.view.markForCheck();
     void this.loadCalculate();
   }
 
@@ -920,6 +955,7 @@ export class CreateShipmentPage implements OnDestroy {
       this.selectPaymentTypeName = row.name;
       void this.loadCalculate();
     }
+    this.view.markForCheck();
   }
 
   /** A service is a change when its id is another one; only then is it priced again. */
@@ -953,16 +989,20 @@ export class CreateShipmentPage implements OnDestroy {
 
   /** "Tạo đơn hàng": the button stays locked until the attempt ends, however it ends. */
   createShipment(): Promise<void> {
-    return this.createLock
-      .run(async () => {
-        if (this.refuseTyped() || !this.checkValidate()) return;
-        this.paramShipment();
-        await this.create();
-      })
-      .then(
-        () => undefined,
-        () => void this.msg.error(GENERAL_ERROR_TEXT),
-      );
+    return (
+      this.createLock
+        .run(async () => {
+          if (this.refuseTyped() || !this.checkValidate()) return;
+          this.paramShipment();
+          await this.create();
+        })
+        .then(
+          () => undefined,
+          () => void this.msg.error(GENERAL_ERROR_TEXT),
+        )
+        // The button unlocks once the attempt is over, however late that is.
+        .finally(() => this.view.markForCheck())
+    );
   }
 
   /** A typed number the form cannot send: its notice, the focus on it, and nothing goes. */
@@ -1069,7 +1109,9 @@ export class CreateShipmentPage implements OnDestroy {
   /** A default that lands a little after its list, unless the visit is over by then. */
   private later(ms: number, here: () => boolean, action: () => void): void {
     sessionTimeout(() => {
-      if (here()) action();
+      if (!here()) return;
+      action();
+      this.view.markForCheck();
     }, ms);
   }
 

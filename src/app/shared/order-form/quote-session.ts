@@ -1,3 +1,5 @@
+import { signal } from '@angular/core';
+
 import { CalculateModels, ShipmentModels, Typed } from '../../models/index.models';
 import { ResponseEnvelope } from '../../models/response.model';
 import { isSet } from '../../services/base.services';
@@ -106,24 +108,81 @@ export class QuoteSession {
   dataCalculate: QuoteReply | undefined;
   dim = 0;
   dimNumber = 0;
-  totalDVGT = '0';
-  totalPrice = '0';
-  totalPayment = '0';
-  priceCOD = '0';
-  deadlineDelivery = '';
   /** Names of the priced added-value services, for the breakdown. */
   priceDVGTs: string[] = [];
 
+  // The figures a form shows are signals: a reply lands outside any template event, and the
+  // form must draw it in the next frame.
+  private readonly figures = {
+    totalDVGT: signal('0'),
+    totalPrice: signal('0'),
+    totalPayment: signal('0'),
+    priceCOD: signal('0'),
+    deadlineDelivery: signal(''),
+  };
+  private readonly pending = {
+    inFlight: signal<Promise<void> | undefined>(undefined),
+    inFlightSignature: signal<string | undefined>(undefined),
+    shownSignature: signal<string | undefined>(undefined),
+  };
+
   private readonly replies = new LatestReply();
+
+  get totalDVGT(): string {
+    return this.figures.totalDVGT();
+  }
+  set totalDVGT(text: string) {
+    this.figures.totalDVGT.set(text);
+  }
+  get totalPrice(): string {
+    return this.figures.totalPrice();
+  }
+  set totalPrice(text: string) {
+    this.figures.totalPrice.set(text);
+  }
+  get totalPayment(): string {
+    return this.figures.totalPayment();
+  }
+  set totalPayment(text: string) {
+    this.figures.totalPayment.set(text);
+  }
+  get priceCOD(): string {
+    return this.figures.priceCOD();
+  }
+  set priceCOD(text: string) {
+    this.figures.priceCOD.set(text);
+  }
+  get deadlineDelivery(): string {
+    return this.figures.deadlineDelivery();
+  }
+  set deadlineDelivery(text: string) {
+    this.figures.deadlineDelivery.set(text);
+  }
+
   /** The newest quote request still on its way, settled once its reply is handled. */
-  private inFlight: Promise<void> | undefined;
+  private get inFlight(): Promise<void> | undefined {
+    return this.pending.inFlight();
+  }
+  private set inFlight(request: Promise<void> | undefined) {
+    this.pending.inFlight.set(request);
+  }
   /** What the newest request on its way asks for. */
-  private inFlightSignature: string | undefined;
+  private get inFlightSignature(): string | undefined {
+    return this.pending.inFlightSignature();
+  }
+  private set inFlightSignature(signature: string | undefined) {
+    this.pending.inFlightSignature.set(signature);
+  }
   /**
    * The inputs the figures shown belong to: those of the last applied reply, or of a stored
    * order's own figures. A reply that never came leaves them; a clearing forgets them.
    */
-  private shownSignature: string | undefined;
+  private get shownSignature(): string | undefined {
+    return this.pending.shownSignature();
+  }
+  private set shownSignature(signature: string | undefined) {
+    this.pending.shownSignature.set(signature);
+  }
   /** A quote was shown since the last clearing: gates the missing-items alert. */
   private sinceClearing = false;
 

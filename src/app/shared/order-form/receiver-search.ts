@@ -1,3 +1,5 @@
+import { signal } from '@angular/core';
+
 import { ResponseEnvelope } from '../../models/response.model';
 import { keyedReply, LatestReply } from '../async/latest-reply';
 import { ReceiverRow, rowsOf } from './receiver-location';
@@ -10,8 +12,16 @@ export const PHONE_LOOKUP_MIN = 4;
  * text as it stands is taken.
  */
 export class ReceiverSearch {
-  rows: ReceiverRow[] = [];
   private readonly replies = new LatestReply();
+  // A signal: the rows land after a reply or a timer, outside any template event.
+  private readonly shown = signal<ReceiverRow[]>([]);
+
+  get rows(): ReceiverRow[] {
+    return this.shown();
+  }
+  set rows(rows: ReceiverRow[]) {
+    this.shown.set(rows);
+  }
 
   constructor(
     private readonly ask: (text: string) => Promise<ResponseEnvelope | undefined>,

@@ -79,6 +79,8 @@ export abstract class SingleChoicePicker<T extends ChoiceRow = ChoiceRow>
       this.dataSearchbarGeneralClone,
       this.searchbarLocation,
     );
+    // The search text may be set from code, not only typed: the rows follow either way.
+    this.pickerView.markForCheck();
   }
 
   private async load(): Promise<void> {

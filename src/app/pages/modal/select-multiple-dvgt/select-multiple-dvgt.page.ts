@@ -94,6 +94,8 @@ export class SelectMultipleDVGTPage extends PickerDialog implements OnInit {
 
   protected applySearch(): void {
     this.dataSearchbarGeneral = filterByName(this.dataGeneral, this.searchbarLocation);
+    // The search text may be set from code, not only typed: the rows follow either way.
+    this.pickerView.markForCheck();
   }
 
   private async initData(): Promise<void> {
@@ -106,6 +108,7 @@ export class SelectMultipleDVGTPage extends PickerDialog implements OnInit {
     if (codService) this.setActive(codService);
     const insuredService = this.insuredHeld() ? rows.find((row) => hasCode(row, 'bh')) : undefined;
     if (insuredService) this.setActive(insuredService);
+    this.pickerView.markForCheck();
   }
 
   private _getServiceDVGT() {
