@@ -97,6 +97,9 @@ describe('ComplainPage', () => {
     await settle();
   }
 
+  /** Each group's badge text, '' where it has none. */
+  const badges = () => headings().map((h) => text(h.querySelector('ion-badge')));
+
   async function scrollToEnd(): Promise<void> {
     el().querySelector('ion-infinite-scroll')!.dispatchEvent(new CustomEvent('ionInfinite'));
     await settle(500);
@@ -111,13 +114,7 @@ describe('ComplainPage', () => {
       'Khiếu nại/ Yêu cầu khác',
       'ZQM thông báo',
     ]);
-    expect(headings().map((h) => text(h.querySelector('ion-badge')))).toEqual([
-      '2',
-      '',
-      '23',
-      '1',
-      '',
-    ]);
+    expect(badges()).toEqual(['2', '', '23', '1', '']);
     expect(headings().map(arrow)).toEqual([
       'vx-chevron-forward',
       null,
@@ -209,13 +206,7 @@ describe('ComplainPage', () => {
     expect(el().querySelector('ion-badge')).toBeNull();
     held.resolve({ isSuccess: true, data: counts });
     await settle();
-    expect(headings().map((h) => text(h.querySelector('ion-badge')))).toEqual([
-      '2',
-      '',
-      '23',
-      '1',
-      '',
-    ]);
+    expect(badges()).toEqual(['2', '', '23', '1', '']);
     const rows = deferred<unknown>();
     complains.getListComplain.mockReturnValueOnce(rows.promise);
     headings()[0].click();
@@ -270,13 +261,7 @@ describe('ComplainPage', () => {
     await enter();
     expect(el().querySelector('.rows')).toBeNull();
     expect(pageOf().dataComplains).toEqual([]);
-    expect(headings().map((h) => text(h.querySelector('ion-badge')))).toEqual([
-      '2',
-      '',
-      '23',
-      '1',
-      '',
-    ]);
+    expect(badges()).toEqual(['2', '', '23', '1', '']);
   });
 
   it('an opening still waiting when the page is entered again does not open', async () => {

@@ -137,6 +137,16 @@ describe('ListShipmentPage', () => {
     return buttons.find((b: { text: string }) => b.text === entry).handler as () => void;
   }
 
+  /** A pickup send that stays in flight until the test settles it. */
+  function heldSend() {
+    const sent = deferred<boolean>();
+    pickup.send.mockImplementation(() => {
+      pickup.inFlight = true;
+      return sent.promise.finally(() => (pickup.inFlight = false));
+    });
+    return sent;
+  }
+
   it('entry: spinner, then after 100 ms the customer, then five years of new shipments, newest first', async () => {
     const fixture = create();
     fixture.componentInstance.ionViewWillEnter();
@@ -443,11 +453,7 @@ describe('ListShipmentPage', () => {
   });
 
   it('pickup request: the button is locked while sending; success empties the selection and reloads', async () => {
-    const sent = deferred<boolean>();
-    pickup.send.mockImplementation(() => {
-      pickup.inFlight = true;
-      return sent.promise.finally(() => (pickup.inFlight = false));
-    });
+    const sent = heldSend();
     const fixture = create();
     await enter(fixture);
     const page = fixture.componentInstance;
@@ -474,11 +480,7 @@ describe('ListShipmentPage', () => {
   });
 
   it('a pickup request that was not sent unlocks the button, the footer kept', async () => {
-    const sent = deferred<boolean>();
-    pickup.send.mockImplementation(() => {
-      pickup.inFlight = true;
-      return sent.promise.finally(() => (pickup.inFlight = false));
-    });
+    const sent = heldSend();
     const fixture = create();
     await enter(fixture);
     fixture.componentInstance.setActive(7, fixture.componentInstance.dataShipments[1]);
