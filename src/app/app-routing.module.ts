@@ -4,54 +4,64 @@ import { RouterModule, Routes } from '@angular/router';
 import { AuthGuard } from './shared/guards/auth.guard';
 import { AuthLoginGuard } from './shared/guards/authLogin.guard';
 import { IdlePreloading } from './shared/kit/idle-preloading';
+import { inTaskOfItsOwn } from './shared/kit/yield';
 
 const signedIn = { canActivate: [AuthGuard], canActivateChild: [AuthGuard] };
 
+// Each page's module is evaluated in one task and drawn in the next.
 export const routes: Routes = [
   {
     path: '',
     pathMatch: 'full',
     canActivate: [AuthLoginGuard],
-    loadChildren: () => import('./pages/login/login.module').then((m) => m.LoginPageModule),
+    loadChildren: () =>
+      inTaskOfItsOwn(import('./pages/login/login.module')).then((m) => m.LoginPageModule),
   },
   {
     path: 'register',
     loadChildren: () =>
-      import('./pages/register/register.module').then((m) => m.RegisterPageModule),
+      inTaskOfItsOwn(import('./pages/register/register.module')).then((m) => m.RegisterPageModule),
   },
   {
     path: 'about',
-    loadChildren: () => import('./pages/about/about.module').then((m) => m.AboutPageModule),
+    loadChildren: () =>
+      inTaskOfItsOwn(import('./pages/about/about.module')).then((m) => m.AboutPageModule),
   },
   {
     path: 'settings',
     ...signedIn,
     loadChildren: () =>
-      import('./pages/settings/settings.module').then((m) => m.SettingsPageModule),
+      inTaskOfItsOwn(import('./pages/settings/settings.module')).then((m) => m.SettingsPageModule),
   },
   {
     path: 'edit-profile',
     ...signedIn,
     loadChildren: () =>
-      import('./pages/edit-profile/edit-profile.module').then((m) => m.EditProfilePageModule),
+      inTaskOfItsOwn(import('./pages/edit-profile/edit-profile.module')).then(
+        (m) => m.EditProfilePageModule,
+      ),
   },
   {
     path: 'home-results',
     ...signedIn,
     loadChildren: () =>
-      import('./pages/home-results/home-results.module').then((m) => m.HomeResultsPageModule),
+      inTaskOfItsOwn(import('./pages/home-results/home-results.module')).then(
+        (m) => m.HomeResultsPageModule,
+      ),
   },
   {
     path: 'list-shipment',
     ...signedIn,
     loadChildren: () =>
-      import('./pages/list-shipment/list-shipment.module').then((m) => m.ListShipmentPageModule),
+      inTaskOfItsOwn(import('./pages/list-shipment/list-shipment.module')).then(
+        (m) => m.ListShipmentPageModule,
+      ),
   },
   {
     path: 'create-shipment',
     ...signedIn,
     loadChildren: () =>
-      import('./pages/create-shipment/create-shipment.module').then(
+      inTaskOfItsOwn(import('./pages/create-shipment/create-shipment.module')).then(
         (m) => m.CreateShipmentPageModule,
       ),
   },
@@ -59,13 +69,13 @@ export const routes: Routes = [
     path: 'complain',
     ...signedIn,
     loadChildren: () =>
-      import('./pages/complain/complain.module').then((m) => m.ComplainPageModule),
+      inTaskOfItsOwn(import('./pages/complain/complain.module')).then((m) => m.ComplainPageModule),
   },
   {
     path: 'comparing-checking',
     ...signedIn,
     loadChildren: () =>
-      import('./pages/comparing-checking/comparing-checking.module').then(
+      inTaskOfItsOwn(import('./pages/comparing-checking/comparing-checking.module')).then(
         (m) => m.ComparingCheckingPageModule,
       ),
   },
@@ -73,13 +83,15 @@ export const routes: Routes = [
     path: 'calculate',
     ...signedIn,
     loadChildren: () =>
-      import('./pages/calculate/calculate.module').then((m) => m.CalculatePageModule),
+      inTaskOfItsOwn(import('./pages/calculate/calculate.module')).then(
+        (m) => m.CalculatePageModule,
+      ),
   },
   {
     path: 'add-shipping-address',
     ...signedIn,
     loadChildren: () =>
-      import('./pages/add-shipping-address/add-shipping-address.module').then(
+      inTaskOfItsOwn(import('./pages/add-shipping-address/add-shipping-address.module')).then(
         (m) => m.AddShippingAddressPageModule,
       ),
   },
