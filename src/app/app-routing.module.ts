@@ -1,5 +1,8 @@
-import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { Location } from '@angular/common';
+import { NgModule, inject, provideAppInitializer } from '@angular/core';
+import { Route, Router, RouterModule, Routes } from '@angular/router';
+
+import { Authorization } from './services/auth/auth.serivce';
 
 import { AuthGuard } from './shared/guards/auth.guard';
 import { AuthLoginGuard } from './shared/guards/authLogin.guard';
@@ -97,8 +100,35 @@ export const routes: Routes = [
   },
 ];
 
+/**
+ * The route whose page the app opens on for a first path segment, after the guards' redirects:
+ * a signed-in user lands on the home tab instead of the sign-in page, anyone else on the sign-in
+ * page instead of a signed-in one.
+ */
+export function firstScreenRoute(segment: string, signedIn: boolean): Route | undefined {
+  const route = routes.find((r) => r.path === segment);
+  if (!route) return undefined;
+  if (route.canActivate?.includes(AuthLoginGuard) && signedIn)
+    return firstScreenRoute('home-results', true);
+  if (route.canActivate?.includes(AuthGuard) && !signedIn) return firstScreenRoute('', false);
+  return route;
+}
+
+/**
+ * Asks for the first screen's module while the shell is still being set up and drawn, so its
+ * chunks load alongside that work instead of after it; the router's own load then finds it.
+ */
+function loadFirstScreenEarly(): void {
+  const url = inject(Router).parseUrl(inject(Location).path());
+  const segment = url.root.children['primary']?.segments[0]?.path ?? '';
+  const route = firstScreenRoute(segment, inject(Authorization).isLogged());
+  // A failure shows when the router loads it.
+  (route?.loadChildren?.() as Promise<unknown> | undefined)?.catch(() => undefined);
+}
+
 @NgModule({
   imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading })],
   exports: [RouterModule],
+  providers: [provideAppInitializer(loadFirstScreenEarly)],
 })
 export class AppRoutingModule {}
