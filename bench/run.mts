@@ -2,6 +2,7 @@
  * The app's benchmark: one table to compare before and after a change. Never part of `npm test`.
  *
  *   npm run bench (BENCH_RUNS=n changes the start-up runs per page, default 3; 0 skips them;
+ *                  BENCH_SCRIPTED=0 skips the list scrolls and the quote;
  *                  BENCH_PORT=p serves on p and p+1 and gives Lighthouse's browser p+2)
  *
  * Builds the optimised same-origin variant into dist/bench and the floor of the app's own stack
@@ -31,6 +32,7 @@ const OUT = join(ROOT, 'dist', 'bench');
 const REFERENCE = join(ROOT, 'bench', 'reference');
 const REFERENCE_OUT = join(ROOT, 'dist', 'bench-reference');
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 3);
+const SCRIPTED = process.env['BENCH_SCRIPTED'] !== '0';
 const BASE_PORT = process.env['BENCH_PORT'] ? Number(process.env['BENCH_PORT']) : null;
 const PHONE = '0901234567';
 const PASSWORD = '123456';
@@ -370,22 +372,36 @@ async function coldStart(
       uploadThroughput: (NETWORK.uploadThroughputKbps * 1024) / 8,
     });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as StartUpWatch).__startUp.usable > 0,
-      undefined,
-      { timeout: 120_000, polling: 250 },
-    );
-    return await page.evaluate(() => {
+    // A screen that never becomes usable is reported as such, with its tasks until then.
+    const usable = await page
+      .waitForFunction(() => (window as unknown as StartUpWatch).__startUp.usable > 0, undefined, {
+        timeout: 60_000,
+        polling: 250,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    const figures = await page.evaluate((usable) => {
       const watch = (window as unknown as StartUpWatch).__startUp;
+      const end = usable ? watch.usable : performance.now();
       const tasks = [...watch.tasks, ...watch.observer.takeRecords()].filter(
-        (task) => task.startTime < watch.usable,
+        (task) => task.startTime < end,
       );
       return {
-        usableMs: watch.usable,
+        usableMs: usable ? watch.usable : NaN,
         longestTaskMs: Math.max(0, ...tasks.map((task) => task.duration)),
         longTasks: tasks.length,
+        tasks: tasks.map(
+          (task) => `${Math.round(task.duration)} ms at ${Math.round(task.startTime)}`,
+        ),
       };
-    });
+    }, usable);
+    const { tasks, ...numbers } = figures;
+    console.log(
+      `  ${screen}: ${usable ? 'usable' : 'NOT usable in 60 s'}; tasks over 50 ms: ${tasks.join(', ') || 'none'}`,
+    );
+    return numbers;
   } finally {
     await context.close();
   }
@@ -649,14 +665,24 @@ async function main(): Promise<void> {
     });
     let pages: Awaited<ReturnType<typeof startUpFigures>> | null = null;
     const lists: Awaited<ReturnType<typeof longList>>[] = [];
-    let quote: Awaited<ReturnType<typeof quoteToScreen>>;
+    let quote: Awaited<ReturnType<typeof quoteToScreen>> | null = null;
+    // A page that fails its scripted use is reported, so the start-up figures are not lost.
+    const failed: string[] = [];
     try {
       if (RUNS > 0) pages = await startUpFigures(browser, base, floorBase, store, port.chrome);
-      for (const rows of LIST_SIZES) {
+      for (const rows of SCRIPTED ? LIST_SIZES : []) {
         console.log(`scrolling a ${rows}-row list ...`);
-        lists.push(await longList(browser, base, store, rows));
+        try {
+          lists.push(await longList(browser, base, store, rows));
+        } catch (error) {
+          failed.push(`${rows}-row list: ${String(error).split('\n')[0]}`);
+        }
       }
-      quote = await quoteToScreen(browser, base, store);
+      try {
+        if (SCRIPTED) quote = await quoteToScreen(browser, base, store);
+      } catch (error) {
+        failed.push(`new weight to new price: ${String(error).split('\n')[0]}`);
+      }
     } finally {
       await browser.close();
     }
@@ -725,9 +751,14 @@ async function main(): Promise<void> {
           ['  its length', `${list.seconds.toFixed(1)} s`, '', ''],
           ['  long tasks during it', `${list.longTasks}, ${ms(list.longTaskMs)}`, '', ''],
         ]),
-        [`new weight to new price, ${CPU_SLOWDOWN}x CPU`, ms(quote.inputToScreenMs), '', ''],
-        [`quote reply to new price, ${CPU_SLOWDOWN}x CPU`, ms(quote.replyToScreenMs), '', ''],
+        ...(quote
+          ? [
+              [`new weight to new price, ${CPU_SLOWDOWN}x CPU`, ms(quote.inputToScreenMs), '', ''],
+              [`quote reply to new price, ${CPU_SLOWDOWN}x CPU`, ms(quote.replyToScreenMs), '', ''],
+            ]
+          : []),
       ]),
+      ...failed.map((f) => `failed: ${f}`),
     ];
     console.log(out.join('\n'));
   } finally {

@@ -3,6 +3,8 @@ import { APP_INITIALIZER, EnvironmentProviders, makeEnvironmentProviders } from 
 import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ionic/angular/common';
 import { initialize } from '@ionic/core/components';
 
+import { yieldToBrowser } from './yield';
+
 /**
  * The kit's root set-up without its dialog controllers. The kit's own provider also registers
  * the modal and popover controllers at the root, which pulls their code into the start bundle;
@@ -19,6 +21,8 @@ export function provideIonicCore(config: Record<string, unknown> = {}): Environm
         // The custom-element build hydrates nothing, so elements must not wait hidden for it.
         doc.documentElement.classList.add('ion-ce');
         initialize(cfg);
+        // The first render, and the router's first navigation with it, in a task of its own.
+        return yieldToBrowser();
       },
     },
     provideComponentInputBinding(),
