@@ -307,10 +307,13 @@ for (const [how, enter] of ENTRIES) {
   });
 }
 
-/** Where the order of that number stands in the list now. */
+/** Where the order of that number stands in the list, once a reload after a save has drawn it. */
 async function indexOf(page: Page, number: string): Promise<number> {
-  const numbers = await newOrderCards(page).locator('.copy').allInnerTexts();
-  const at = numbers.map((n) => n.trim()).indexOf(number);
-  expect(at, `order ${number} listed`).toBeGreaterThanOrEqual(0);
+  let at = -1;
+  const read = async () =>
+    (at = (await newOrderCards(page).locator('.copy').allInnerTexts())
+      .map((n) => n.trim())
+      .indexOf(number));
+  await expect.poll(read, { message: `order ${number} listed` }).toBeGreaterThanOrEqual(0);
   return at;
 }
