@@ -99,11 +99,11 @@ interface Bundle {
 }
 
 /** Builds with Angular's own tools in `cwd`; its "Initial total" line is the start bundle figure. */
-function build(cwd: string, args: string[]): Bundle {
+function build(cwd: string, args: string[], env: Record<string, string> = {}): Bundle {
   const out = execFileSync('npx', ['ng', 'build', ...args], {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' },
+    env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0', ...env },
   });
   const line = out.split('\n').find((l) => l.includes('Initial total'));
   const sizes = line?.match(/([\d.]+ [kM]?B)/g);
@@ -648,7 +648,10 @@ function table(rows: string[][]): string[] {
 
 async function main(): Promise<void> {
   console.log('building the bench variant into dist/bench ...');
-  const bundle = build(ROOT, ['--configuration', 'demo', '--output-path', OUT, '--stats-json']);
+  // As the app's own build scripts do: the start chunks merged into fewer files.
+  const bundle = build(ROOT, ['--configuration', 'demo', '--output-path', OUT, '--stats-json'], {
+    NG_BUILD_OPTIMIZE_CHUNKS: '1',
+  });
   console.log('building the floor (bench/reference) into dist/bench-reference ...');
   const floorBundle = build(REFERENCE, ['--output-path', REFERENCE_OUT]);
   const port = await ports();

@@ -7,6 +7,7 @@ import { Authorization } from './services/auth/auth.serivce';
 import { SessionService } from './services/auth/session-expiry';
 import { SplashScreenService } from './services/device/splash-screen.service';
 import { StatusBarService } from './services/device/status-bar.service';
+import { TabsService } from './services/tabs.service';
 
 const REFETCH_MS = 1000;
 const COMPLAIN_TICK_MS = 30000;
@@ -43,6 +44,7 @@ export class AppComponent implements OnInit, OnDestroy {
     private authorization: Authorization,
     private navCtrl: NavController,
     readonly session: SessionService,
+    readonly tabs: TabsService,
   ) {
     this.initializeApp();
   }

@@ -14,6 +14,7 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
 import { SessionService } from '../../services/auth/session-expiry';
+import { TabsService } from '../../services/tabs.service';
 
 /**
  * The kit's router-bound tabs container. The kit ships one too, but it imports every control
@@ -67,8 +68,25 @@ export class ShellTabsComponent extends IonTabsBase implements OnDestroy {
   @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
 
   private readonly session = inject(SessionService);
+  private readonly tabsService = inject(TabsService);
+  private markedBar: IonTabBar | undefined;
+
+  override ngAfterContentChecked(): void {
+    super.ngAfterContentChecked();
+    // The bar is drawn only where it shows, so it may come after its tab was entered: it
+    // starts out marking the tab on screen, as the kit does on each tab switch.
+    const bar = this.tabBar;
+    if (bar && bar !== this.markedBar && this.outlet) {
+      const tab = this.outlet.getActiveStackId();
+      if (tab !== undefined) {
+        bar.selectedTab = tab;
+        this.markedBar = bar;
+      }
+    }
+  }
 
   ngOnDestroy(): void {
+    this.tabsService.reset();
     this.session.shellDestroyed();
   }
 }

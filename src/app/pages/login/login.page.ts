@@ -1,9 +1,7 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, Injector, OnDestroy, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { logInOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
 
 import { environment } from '../../../environments/environment';
 import { ResponseEnvelope, SignInRecord } from '../../models/response.model';
@@ -12,7 +10,8 @@ import { MsgService } from '../../services/msg-message.service';
 import { StorageHelperService } from '../../services/storageHelper.service';
 import { TabsService } from '../../services/tabs.service';
 import { VersionUpdateService } from '../../services/version-update.services';
-import { showOverlay } from '../../shared/kit/overlay';
+import { SIGN_IN_ICONS } from '../../shared/icons/sign-in-icons';
+import { OverlayHandle, showOverlay } from '../../shared/kit/overlay';
 import { ConfigService } from './config.service';
 
 /** Quick repeated taps and Enter presses within this time make one sign-in. */
@@ -36,7 +35,7 @@ export class LoginPage implements OnInit, OnDestroy {
 
   constructor(
     private navCtrl: NavController,
-    private loadingCtrl: LoadingController,
+    private injector: Injector,
     private authorization: Authorization,
     private storageHelper: StorageHelperService,
     private tabsService: TabsService,
@@ -44,7 +43,7 @@ export class LoginPage implements OnInit, OnDestroy {
     private msg: MsgService,
     public configService: ConfigService,
   ) {
-    addIcons({ mailOutline, lockClosedOutline, logInOutline });
+    addIcons(SIGN_IN_ICONS);
     this.account = { userName: '', passWord: '' };
     this.tabsService.hide();
   }
@@ -101,7 +100,7 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   private async signIn(): Promise<void> {
-    const overlay = showOverlay(this.loadingCtrl, { message: 'Vui lòng chờ...', duration: 2000 });
+    const overlay = this.showWaiting();
     try {
       const resp = await this.authorization.login(this.account);
       // A reply that arrives after the page has gone changes nothing.
@@ -109,5 +108,25 @@ export class LoginPage implements OnInit, OnDestroy {
     } finally {
       overlay.close();
     }
+  }
+
+  /**
+   * The overlay's code is fetched on the first tap, not with the page; the request goes out
+   * meanwhile, and a reply that comes first still closes the overlay once it is up.
+   */
+  private showWaiting(): Pick<OverlayHandle, 'close'> {
+    const handle = import('@ionic/angular/loading-controller').then(({ LoadingController }) =>
+      showOverlay(this.injector.get(LoadingController), {
+        message: 'Vui lòng chờ...',
+        duration: 2000,
+      }),
+    );
+    return {
+      close: () =>
+        handle.then(
+          (shown) => shown.close(),
+          () => undefined,
+        ),
+    };
   }
 }

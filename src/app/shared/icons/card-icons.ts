@@ -4,7 +4,8 @@ import { addIcons } from 'ionicons';
 // so start-up holds no icon code at all; every other screen draws these "vx-" glyphs with
 // `ion-icon`, registered by the lazy page or component that shows them. Take no icon from the
 // kit's icon set: its one module would be shared by every page that takes from it, and a glyph
-// that one page needs would travel with all of them.
+// that one page needs would travel with all of them. For the same reason a screen that must
+// stay light, the sign-in page, takes its own small set from a file of its own here.
 const svg = (body: string) =>
   `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'>${body}</svg>`;
 const path = (d: string) => svg(`<path d='${d}'/>`);
