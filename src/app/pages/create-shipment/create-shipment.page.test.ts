@@ -619,6 +619,27 @@ describe('CreateShipmentPage', () => {
       expect(busySign()).toBeNull();
     });
 
+    it('a quote reply is drawn in its own task, not left to a later redraw', async () => {
+      await readyOrder();
+      fixture.detectChanges();
+      const figure = () =>
+        (
+          fixture.nativeElement.querySelector('ion-input[label="Phí vận chuyển:"]') as {
+            value?: string;
+          }
+        ).value;
+      expect(figure()).toBe('30.000');
+      const slow = deferred<unknown>();
+      price.calculate.mockReturnValueOnce(slow.promise);
+      page.onPackageForm.controls.weight.setValue('6');
+      page.onChangeWeight();
+      await settle();
+      slow.resolve(quote(42000));
+      // Only the reply's promise chain runs here: no timer, so no scheduled redraw.
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      expect(figure()).toBe('42.000');
+    });
+
     const refusedFigures: Array<[string, () => void, string]> = [
       [
         'a weight',

@@ -274,6 +274,7 @@ export class CreateShipmentPage implements OnDestroy {
         visit,
         alert: (message) => void this.showAlert(message),
         refused: () => this.readings.anyRefused,
+        draw: () => this.view.detectChanges(),
       },
       CREATE_QUOTE_RULES,
     );

@@ -87,6 +87,11 @@ export interface QuoteHost {
   alert(message: string): void;
   /** A typed number the form cannot send stands: nothing is quoted meanwhile. */
   refused(): boolean;
+  /**
+   * Draws the form now. A reply lands outside any template event, and a redraw left to the
+   * scheduler would show the new price a frame or more after its reply.
+   */
+  draw?(): void;
 }
 
 function isRecord(value: unknown): value is Record<string, any> {
@@ -271,6 +276,7 @@ export class QuoteSession {
         // shown its notice) leaves the figures shown as they are.
         if (!isNewest() || !here() || outcome.status === 'failed') return;
         this.apply(outcome.reply, signature, request.cod ?? 0);
+        this.host.draw?.();
       },
       () => undefined,
     );

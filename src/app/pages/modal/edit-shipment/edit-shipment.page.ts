@@ -281,6 +281,7 @@ export class EditShipmentPage implements OnInit, OnDestroy {
         visit,
         alert: () => undefined,
         refused: () => this.readings.anyRefused,
+        draw: () => this.view.detectChanges(),
       },
       EDIT_QUOTE_RULES,
     );
