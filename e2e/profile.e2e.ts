@@ -15,9 +15,9 @@ import {
   test,
   toast,
 } from './support';
+import { NATIVE } from './order-forms';
 
 const PHONE = DEMO_PHONES[0];
-const NATIVE = 'input:not(.cloned-input)';
 
 const profile = (page: Page) => page.locator('app-edit-profile');
 const field = (page: Page, label: string) =>

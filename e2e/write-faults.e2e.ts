@@ -6,6 +6,7 @@ import {
   editField,
   formField,
   formRow,
+  NATIVE,
   newOrderCards,
   openCreatePage,
   openEditDialog,
@@ -41,7 +42,6 @@ import {
 
 const PHONE = DEMO_PHONES[0];
 const EXPIRED = 'Phiên đăng nhập đã hết hạn, vui lòng đăng nhập lại.';
-const NATIVE = 'input:not(.cloned-input)';
 
 const profile = (page: Page) => page.locator('app-edit-profile');
 const profileField = (page: Page, label: string) =>

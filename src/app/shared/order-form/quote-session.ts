@@ -125,11 +125,6 @@ export class QuoteSession {
     priceCOD: signal('0'),
     deadlineDelivery: signal(''),
   };
-  private readonly pending = {
-    inFlight: signal<Promise<void> | undefined>(undefined),
-    inFlightSignature: signal<string | undefined>(undefined),
-    shownSignature: signal<string | undefined>(undefined),
-  };
 
   private readonly replies = new LatestReply();
 
@@ -164,30 +159,16 @@ export class QuoteSession {
     this.figures.deadlineDelivery.set(text);
   }
 
+  // Signals too: the busy sign a form draws is made of these three.
   /** The newest quote request still on its way, settled once its reply is handled. */
-  private get inFlight(): Promise<void> | undefined {
-    return this.pending.inFlight();
-  }
-  private set inFlight(request: Promise<void> | undefined) {
-    this.pending.inFlight.set(request);
-  }
+  private readonly inFlight = signal<Promise<void> | undefined>(undefined);
   /** What the newest request on its way asks for. */
-  private get inFlightSignature(): string | undefined {
-    return this.pending.inFlightSignature();
-  }
-  private set inFlightSignature(signature: string | undefined) {
-    this.pending.inFlightSignature.set(signature);
-  }
+  private readonly inFlightSignature = signal<string | undefined>(undefined);
   /**
    * The inputs the figures shown belong to: those of the last applied reply, or of a stored
    * order's own figures. A reply that never came leaves them; a clearing forgets them.
    */
-  private get shownSignature(): string | undefined {
-    return this.pending.shownSignature();
-  }
-  private set shownSignature(signature: string | undefined) {
-    this.pending.shownSignature.set(signature);
-  }
+  private readonly shownSignature = signal<string | undefined>(undefined);
   /** A quote was shown since the last clearing: gates the missing-items alert. */
   private sinceClearing = false;
 
@@ -206,22 +187,22 @@ export class QuoteSession {
     this.dim = 0;
     this.countLoadCalculate = 0;
     this.replies.drop();
-    this.inFlight = undefined;
-    this.inFlightSignature = undefined;
+    this.inFlight.set(undefined);
+    this.inFlightSignature.set(undefined);
     this.dataCalculate = undefined;
     this.sinceClearing = false;
-    this.shownSignature = undefined;
+    this.shownSignature.set(undefined);
     this.deadlineDelivery = '';
   }
 
   /** The figures on screen are those of the inputs as they are now (a stored order's own). */
   markShown(): void {
-    this.shownSignature = quoteSignature(this.request());
+    this.shownSignature.set(quoteSignature(this.request()));
   }
 
   /** A quote for inputs other than those of the figures shown is on its way. */
   get busy(): boolean {
-    return this.inFlight !== undefined && this.inFlightSignature !== this.shownSignature;
+    return this.inFlight() !== undefined && this.inFlightSignature() !== this.shownSignature();
   }
 
   /** Every reply still on its way is dropped. */
@@ -280,14 +261,14 @@ export class QuoteSession {
       },
       () => undefined,
     );
-    this.inFlight = handled;
-    this.inFlightSignature = signature;
+    this.inFlight.set(handled);
+    this.inFlightSignature.set(signature);
     try {
       await handled;
     } finally {
-      if (this.inFlight === handled) {
-        this.inFlight = undefined;
-        this.inFlightSignature = undefined;
+      if (this.inFlight() === handled) {
+        this.inFlight.set(undefined);
+        this.inFlightSignature.set(undefined);
       }
     }
   }
@@ -302,7 +283,7 @@ export class QuoteSession {
     }
     const order = this.host.order();
     this.dataCalculate = data;
-    this.shownSignature = signature;
+    this.shownSignature.set(signature);
     this.sinceClearing = true;
     Object.assign(order, {
       defaultPrice: num(data.defaultPrice),
@@ -350,7 +331,7 @@ export class QuoteSession {
   clear(): void {
     this.replies.drop();
     this.dataCalculate = undefined;
-    this.shownSignature = undefined;
+    this.shownSignature.set(undefined);
     this.sinceClearing = false;
     Object.assign(this.host.order(), {
       defaultPrice: 0,
@@ -372,8 +353,8 @@ export class QuoteSession {
 
   /** The figures shown were quoted for the inputs as they are now. */
   holdsCurrent(): boolean {
-    if (this.shownSignature === undefined) return false;
-    return quoteSignature(this.request()) === this.shownSignature;
+    if (this.shownSignature() === undefined) return false;
+    return quoteSignature(this.request()) === this.shownSignature();
   }
 
   /**
@@ -384,11 +365,11 @@ export class QuoteSession {
    */
   async settle(until: number): Promise<boolean> {
     await this.settled(until);
-    if (!this.inFlight && !this.holdsCurrent()) {
+    if (!this.inFlight() && !this.holdsCurrent()) {
       void this.attempt();
       await this.settled(until);
     }
-    const priced = !this.inFlight && this.holdsCurrent() && num(this.host.order().totalPrice) > 0;
+    const priced = !this.inFlight() && this.holdsCurrent() && num(this.host.order().totalPrice) > 0;
     if (priced) {
       const request = this.request();
       Object.assign(this.host.order(), { Weight: request.Weight, totalBox: request.totalBox });
@@ -398,8 +379,8 @@ export class QuoteSession {
 
   /** Waits until no quote is on its way (a reply may start another), but not past `until`. */
   private async settled(until: number): Promise<void> {
-    while (this.inFlight && Date.now() < until) {
-      await waitAtMost(this.inFlight, until - Date.now());
+    for (let pending = this.inFlight(); pending && Date.now() < until; pending = this.inFlight()) {
+      await waitAtMost(pending, until - Date.now());
     }
   }
 
